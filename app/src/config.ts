@@ -1,0 +1,49 @@
+import { appInfo } from './platform/appInfo'
+
+/** Deployment settings, read once at start; every default points at the stand-in server. */
+export interface Config {
+  /** Server base URL: scheme, host and port, no trailing "/". */
+  BASE_API: string
+  /** Image base URL of the object store, ending with "/". */
+  PATH_IMG: string
+  servicePhone: string
+  payeeName: string
+  payeeBank: string
+  payeeAccount: string
+  payQrImage: string
+  kuaidiUrl: string
+  kuaidiCustomer: string
+  kuaidiKey: string
+  identityUrl: string
+  identityAppCode: string
+  privacyUrl: string
+  shareUrl: string
+  appStoreUrl: string
+}
+
+type Env = Record<string, string | undefined>
+
+export function readConfig(env: Env, origin: string): Config {
+  const base = (env.VITE_BASE_API || origin).replace(/\/+$/, '')
+  const pick = (name: string, fallback: string) => env[`VITE_${name}`] || fallback
+  return {
+    BASE_API: base,
+    PATH_IMG: pick('PATH_IMG', `${base}/oss/`),
+    servicePhone: pick('SERVICE_PHONE', '400-820-2026'),
+    payeeName: pick('PAYEE_NAME', 'Zelvora（上海）工业品有限公司'),
+    payeeBank: pick('PAYEE_BANK', '招商银行上海张江支行'),
+    payeeAccount: pick('PAYEE_ACCOUNT', '1219 0876 5432 0001'),
+    payQrImage: pick('PAY_QR_IMAGE', `${base}/oss/demo/pay-qr.png`),
+    kuaidiUrl: pick('KUAIDI_URL', `${base}/poll/query.do`),
+    // demo values shared with the stand-in server's settings
+    kuaidiCustomer: pick('KUAIDI_CUSTOMER', 'ZELVORADEMOCUSTOMER'),
+    kuaidiKey: pick('KUAIDI_KEY', 'zelvora-demo-kuaidi-key'),
+    identityUrl: pick('IDENTITY_URL', `${base}/idenAuthentication`),
+    identityAppCode: pick('IDENTITY_APPCODE', 'zelvora-demo-appcode'),
+    privacyUrl: pick('PRIVACY_URL', `${base}/oss/demo/privacy.html`),
+    shareUrl: pick('SHARE_URL', base),
+    appStoreUrl: pick('APP_STORE_URL', `${base}/oss/demo/app-store.html`),
+  }
+}
+
+export const config: Config = readConfig(import.meta.env as unknown as Env, appInfo.origin())

@@ -1,0 +1,77 @@
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { openDatabase, type Db } from './db/index'
+import { fail, Refusal } from './lib/envelope'
+import { systemClock, type Clock } from './lib/clock'
+import { readSettings, type ServerSettings } from './settings'
+import { routeGroups } from './routes/index'
+
+export interface ServerOptions {
+  /** Folder of the database and the object store; a fresh temporary folder when absent. */
+  dataDir?: string
+  /** Built client to serve at `/`; nothing is served there when absent. */
+  appDir?: string
+  clock?: Clock
+  settings?: Partial<ServerSettings>
+  logger?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    clock: Clock
+    settings: ServerSettings
+    /** Object store folder, served under /oss/. */
+    ossDir: string
+  }
+}
+
+// Paths of the shop's own operations: these always answer HTTP 200 with an envelope.
+const shopPaths = /^\/(zelv|user|auth|appConfig|config|uploadFiles)\//
+
+export const MAX_BODY_BYTES = 1024 * 1024
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zelvora-'))
+  const ossDir = join(dataDir, 'oss')
+  mkdirSync(ossDir, { recursive: true })
+  const clock = options.clock ?? systemClock
+  const settings = { ...readSettings(), ...options.settings }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES, trustProxy: false })
+  const db = openDatabase(join(dataDir, 'zelvora.db'), { ossDir, now: () => clock.now() })
+  app.decorate('db', db)
+  app.decorate('clock', clock)
+  app.decorate('settings', settings)
+  app.decorate('ossDir', ossDir)
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(compress, { threshold: 1024 })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(fail(error.message))
+    const clientError = (error.statusCode ?? 500) < 500
+    if (!clientError) request.log.error(error)
+    if (shopPaths.test(request.url)) {
+      return reply.code(200).send(fail(clientError ? '请求有误' : '服务器繁忙，请稍后再试'))
+    }
+    return reply.code(error.statusCode ?? 500).send({ message: clientError ? 'Bad request' : 'Server error' })
+  })
+
+  for (const group of routeGroups) await app.register(group)
+
+  await app.register(fastifyStatic, { root: ossDir, prefix: '/oss/', decorateReply: false, index: false })
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false })
+  }
+  return app
+}

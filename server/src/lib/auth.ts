@@ -1,0 +1,40 @@
+import type { FastifyRequest } from 'fastify'
+import type { Db } from '../db/index'
+import { Refusal } from './envelope'
+
+export interface UserRow {
+  id: number
+  mobile: string
+  password_hash: string | null
+  user_type: number
+  nickname: string | null
+  head_portrait_url: string | null
+  username: string
+  gender: string
+  email: string
+  province: string
+  city: string
+  county: string
+  address: string
+  card: string
+  is_verified: number
+  info_name: string | null
+  info_id: string | null
+  created: number
+}
+
+/** The user whose token the request carries in its `token` header, or null. */
+export function currentUser(db: Db, request: FastifyRequest, token = request.headers.token): UserRow | null {
+  if (typeof token !== 'string' || token === '') return null
+  const row = db
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token = ?')
+    .get(token) as UserRow | undefined
+  return row ?? null
+}
+
+/** Like currentUser, but refuses the operation when nobody is logged in. */
+export function requireUser(db: Db, request: FastifyRequest): UserRow {
+  const user = currentUser(db, request)
+  if (!user) throw new Refusal('请先登录')
+  return user
+}
