@@ -53,7 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('ossDir', ossDir)
   app.addHook('onClose', async () => db.close())
 
-  await app.register(compress, { threshold: 1024 })
+  await app.register(compress, { threshold: 1024, encodings: ['gzip', 'deflate'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 

@@ -1,0 +1,154 @@
+// Size and speed figures of the client, printed (never asserted):
+//  1. gzipped JS and CSS fetched for a cold launch up to the home tab;
+//  2. Lighthouse (mobile) on the home route: median of 3 runs for score, LCP, TBT, CLS;
+//  3. JS heap and longest task while the first home floor is scrolled to 100 pages.
+// The app is built, then served gzipped by the stand-in server on loopback with a bench catalogue.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { ensureChromium } from './chromium.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+const chromium = ensureChromium()
+const asRoot = process.getuid?.() === 0
+const loopbackOnly = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
+
+function step(label, command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', ...options })
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr)
+    throw new Error(`${label} failed`)
+  }
+  return result.stdout
+}
+
+step('build', 'npm', ['run', 'build', '-w', 'app'], { stdio: 'ignore' })
+
+// The server runs in its own process (it is TypeScript, started through tsx).
+const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'))
+const port = 8097
+const origin = `http://127.0.0.1:${port}`
+const { spawn } = await import('node:child_process')
+const server = spawn('npx', ['tsx', 'server/bench/serve.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BENCH_GOODS: '1000' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', chunk => String(chunk).includes('ready') && resolve())
+  server.on('exit', code => reject(new Error(`bench server exited with ${code}`)))
+})
+
+const { chromium: pw } = await import('playwright-core')
+const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const kB = bytes => `${(bytes / 1024).toFixed(1)} kB`
+
+try {
+  const browser = await pw.launch({
+    executablePath: chromium,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', loopbackOnly],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+  })
+
+  // 1. Launch to home: what crosses the wire (encoded sizes).
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  const sizes = new Map()
+  const types = new Map()
+  cdp.on('Network.responseReceived', e => types.set(e.requestId, e.response.mimeType))
+  cdp.on('Network.loadingFinished', e => sizes.set(e.requestId, e.encodedDataLength))
+  await page.goto(`${origin}/`)
+  await page.getByText('跳过').click()
+  await page.getByText('首页').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  let js = 0
+  let css = 0
+  for (const [id, size] of sizes) {
+    const type = types.get(id) ?? ''
+    if (type.includes('javascript')) js += size
+    else if (type.includes('css')) css += size
+  }
+  console.log(
+    `launch to home: JS ${kB(js)} gzipped (target ≤ 60 kB), CSS ${kB(css)} gzipped (target ≤ 15 kB)`,
+  )
+  await page.close()
+
+  // 3. Scrolling the first floor to 100 pages.
+  const scroller = await context.newPage()
+  await scroller.addInitScript(() => {
+    window.__longest = 0
+    new PerformanceObserver(list => {
+      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration)
+    }).observe({ type: 'longtask', buffered: false })
+  })
+  let pages = 0
+  scroller.on('response', res => res.url().includes('/zelv/index/commodity/searchCommodity') && (pages += 1))
+  await scroller.goto(`${origin}/#/pages/index/home`)
+  await scroller.waitForLoadState('networkidle')
+  await scroller.evaluate(() => (window.__longest = 0))
+  for (let round = 0; round < 400 && pages < 100; round += 1) {
+    const before = pages
+    await scroller.evaluate(() => {
+      const all = [document.scrollingElement, ...document.querySelectorAll('*')]
+      for (const el of all) if (el && el.scrollHeight > el.clientHeight + 10) el.scrollTop = el.scrollHeight
+      window.scrollTo(0, document.body.scrollHeight)
+    })
+    await scroller
+      .waitForResponse(r => r.url().includes('searchCommodity'), { timeout: 3000 })
+      .catch(() => null)
+    if (pages === before) await scroller.waitForTimeout(200)
+  }
+  await scroller.waitForTimeout(500)
+  const tiles = await scroller.evaluate(() => document.querySelectorAll('img').length)
+  const scrollCdp = await context.newCDPSession(scroller)
+  await scrollCdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await scrollCdp.send('Runtime.getHeapUsage')
+  const longest = await scroller.evaluate(() => window.__longest)
+  console.log(
+    `home floor scrolled: ${pages} pages requested, ${tiles} pictures in the page; JS heap ${(usedSize / 1048576).toFixed(1)} MB (target ≤ 60 MB); longest task ${longest.toFixed(0)} ms (target ≤ 50 ms)`,
+  )
+  await browser.close()
+
+  // 2. Lighthouse, median of three runs.
+  const flags = ['--headless=new', '--disable-background-networking', '--no-first-run', `"${loopbackOnly}"`]
+  if (asRoot) flags.push('--no-sandbox')
+  const runs = []
+  for (let run = 0; run < 3; run += 1) {
+    const out = join(dataDir, `lh-${run}.json`)
+    step(
+      'lighthouse',
+      'npx',
+      [
+        'lighthouse',
+        `${origin}/#/pages/index/home`,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromium }, shell: false },
+    )
+    const report = JSON.parse(readFileSync(out, 'utf8'))
+    runs.push({
+      score: report.categories.performance.score * 100,
+      lcp: report.audits['largest-contentful-paint'].numericValue,
+      tbt: report.audits['total-blocking-time'].numericValue,
+      cls: report.audits['cumulative-layout-shift'].numericValue,
+    })
+  }
+  const m = key => median(runs.map(r => r[key]))
+  console.log(
+    `lighthouse (mobile, median of 3): performance ${m('score').toFixed(0)} (target ≥ 95), LCP ${(m('lcp') / 1000).toFixed(2)} s (≤ 1.5 s), TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)} (≤ 0.02)`,
+  )
+} finally {
+  server.kill('SIGTERM')
+  rmSync(dataDir, { recursive: true, force: true })
+}
