@@ -11,6 +11,7 @@ import { fail, Refusal } from './lib/envelope'
 import { systemClock, type Clock } from './lib/clock'
 import { readSettings, type ServerSettings } from './settings'
 import { routeGroups } from './routes/index'
+import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './lib/limits'
 
 export interface ServerOptions {
   /** Folder of the database and the object store; a fresh temporary folder when absent. */
@@ -34,9 +35,6 @@ declare module 'fastify' {
 
 // Paths of the shop's own operations: these always answer HTTP 200 with an envelope.
 const shopPaths = /^\/(zelv|user|auth|appConfig|config|uploadFiles)\//
-
-export const MAX_BODY_BYTES = 1024 * 1024
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zelvora-'))
@@ -65,6 +63,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(200).send(fail(clientError ? '请求有误' : '服务器繁忙，请稍后再试'))
     }
     return reply.code(error.statusCode ?? 500).send({ message: clientError ? 'Bad request' : 'Server error' })
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (shopPaths.test(request.url)) return reply.code(200).send(fail('请求的操作不存在'))
+    return reply.code(404).send({ message: 'Not found' })
   })
 
   for (const group of routeGroups) await app.register(group)

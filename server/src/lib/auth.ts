@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import { Refusal } from './envelope'
+import { newToken } from './random'
 
 export interface UserRow {
   id: number
@@ -37,4 +38,11 @@ export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const user = currentUser(db, request)
   if (!user) throw new Refusal('请先登录')
   return user
+}
+
+/** A fresh login token for the user; every login gets its own, earlier ones stay valid. */
+export function issueToken(db: Db, userId: number, now: number): string {
+  const token = newToken()
+  db.prepare('INSERT INTO tokens (token, user_id, created) VALUES (?, ?, ?)').run(token, userId, now)
+  return token
 }

@@ -1,4 +1,246 @@
 import type { FastifyInstance } from 'fastify'
+import { ok, Refusal } from '../lib/envelope'
+import { fieldsOf, int, text, type Fields } from '../lib/fields'
+import { currentUser, issueToken, requireUser, type UserRow } from '../lib/auth'
+import { hashDigest, isDigest, verifyDigest } from '../lib/password'
+import { BAD_MOBILE, isMobile, userByMobile, userRecord } from '../lib/users'
+import { consumeCode, sendCode, sentCodes, type CodePurpose } from '../lib/sms'
+import { beginPasswordAttempt, LOCKED_MSG, passwordAccepted } from '../lib/lockout'
+import { ownsUpload } from '../lib/uploads'
 
-// Filled in by the group that owns these operations.
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+// A proven old number allows one rebinding within this time.
+const MOBILE_CHECK_MS = 10 * 60_000
+const MAX_FEEDBACK_PICTURES = 5
+
+// Profile fields of setUserInfo and their columns; nothing else of the record can be set there.
+const profileColumns = {
+  address: 'address',
+  city: 'city',
+  county: 'county',
+  email: 'email',
+  gender: 'gender',
+  province: 'province',
+  username: 'username',
+  card: 'card',
+  isVerified: 'is_verified',
+} as const
+
+function mobileOf(fields: Fields, name = 'mobile'): string {
+  const mobile = text(fields, name)
+  if (!isMobile(mobile)) throw new Refusal(BAD_MOBILE)
+  return mobile
+}
+
+/** A password digest field; the password itself never travels. */
+function digestOf(fields: Fields, name: string, missing = '请输入密码'): string {
+  const digest = text(fields, name)
+  if (digest === '') throw new Refusal(missing)
+  if (!isDigest(digest)) throw new Refusal('密码格式有误')
+  return digest.toLowerCase()
+}
+
+function repeatedDigest(fields: Fields): string {
+  const digest = digestOf(fields, 'newPassWord', '请输入新密码')
+  if (text(fields, 'reNewPassWord').toLowerCase() !== digest) throw new Refusal('两次输入的密码不一致')
+  return digest
+}
+
+function loginTypeOf(fields: Fields): number {
+  const type = int(fields, 'userType') ?? 1
+  if (type !== 1 && type !== 2) throw new Refusal('登录类型有误')
+  return type
+}
+
+// An enterprise account may log in as a person (it stays an enterprise account, which getUser
+// tells); a person account cannot log in as an enterprise.
+function admit(user: UserRow, loginType: number): void {
+  if (loginType === 2 && user.user_type === 1) throw new Refusal('该账号不是企业账号')
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  const { db } = app
+
+  function codeRoute(path: string, purpose: CodePurpose, registeredOnly: boolean) {
+    app.post(path, async request => {
+      const mobile = mobileOf(fieldsOf(request))
+      if (registeredOnly && !userByMobile(db, mobile)) throw new Refusal('该手机号未注册')
+      const code = sendCode(db, mobile, purpose, app.clock.now())
+      if (app.settings.demo) console.log(`SMS code for ${mobile}: ${code}`)
+      return ok(undefined, '验证码已发送')
+    })
+  }
+  codeRoute('/zelv/cellphone/loginAPi/getInvoiceItem', 'code', false)
+  codeRoute('/zelv/cellphone/loginAPi/smsForgetMobile', 'forget', true)
+
+  if (app.settings.demo) {
+    app.get('/sandbox/sms', async request => sentCodes(db, text(fieldsOf(request), 'mobile')))
+  }
+
+  app.post('/zelv/cellphone/loginAPi/loginBypwd', async request => {
+    const fields = fieldsOf(request)
+    const mobile = mobileOf(fields)
+    const password = text(fields, 'password')
+    if (password === '') throw new Refusal('请输入密码')
+    const loginType = loginTypeOf(fields)
+    const locksNow = beginPasswordAttempt(db, mobile, app.clock.now())
+    const user = userByMobile(db, mobile)
+    if (!user || !(await verifyDigest(password, user.password_hash))) {
+      throw new Refusal(locksNow ? LOCKED_MSG : '手机号或密码错误')
+    }
+    passwordAccepted(db, mobile)
+    admit(user, loginType)
+    return ok({ token: issueToken(db, user.id, app.clock.now()) }, '登录成功')
+  })
+
+  app.post('/zelv/cellphone/loginAPi/loginBynote', async request => {
+    const fields = fieldsOf(request)
+    const mobile = mobileOf(fields)
+    const loginType = loginTypeOf(fields)
+    const user = userByMobile(db, mobile)
+    // accounts are made only by registration, which takes a password and the agreement
+    if (!user) throw new Refusal('该手机号未注册')
+    const now = app.clock.now()
+    consumeCode(db, mobile, text(fields, 'noteCode'), now)
+    admit(user, loginType)
+    return ok({ token: issueToken(db, user.id, now) }, '登录成功')
+  })
+
+  app.post('/user/getUser', async request => {
+    const user = currentUser(db, request, text(fieldsOf(request), 'token') || undefined)
+    if (!user) throw new Refusal('请先登录')
+    return { ...ok(), user: userRecord(user) }
+  })
+
+  app.post('/zelv/cellphone/loginAPi/appRegister', async request => {
+    const fields = fieldsOf(request)
+    const mobile = mobileOf(fields)
+    const code = text(fields, 'noteCode')
+    const hash = await hashDigest(digestOf(fields, 'password'))
+    const now = app.clock.now()
+    if (userByMobile(db, mobile)) throw new Refusal('该手机号已注册')
+    consumeCode(db, mobile, code, now)
+    db.prepare('INSERT INTO users (mobile, password_hash, user_type, created) VALUES (?, ?, 1, ?)').run(
+      mobile,
+      hash,
+      now,
+    )
+    return ok(undefined, '注册成功')
+  })
+
+  app.post('/auth/findPassword', async request => {
+    const fields = fieldsOf(request)
+    const mobile = mobileOf(fields)
+    const hash = await hashDigest(repeatedDigest(fields))
+    const user = userByMobile(db, mobile)
+    if (!user) throw new Refusal('该手机号未注册')
+    consumeCode(db, mobile, text(fields, 'verifyCode'), app.clock.now())
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+    passwordAccepted(db, mobile)
+    return ok(undefined, '修改密码成功')
+  })
+
+  app.post('/user/updatePassword', async request => {
+    const user = requireUser(db, request)
+    const fields = fieldsOf(request)
+    const old = digestOf(fields, 'oldPassWord', '请输入旧密码')
+    const digest = repeatedDigest(fields)
+    if (!(await verifyDigest(old, user.password_hash))) throw new Refusal('旧密码错误')
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashDigest(digest), user.id)
+    return ok(undefined, '修改登录密码成功')
+  })
+
+  app.post('/user/setUserInfo', async request => {
+    const user = requireUser(db, request)
+    const fields = fieldsOf(request)
+    const sets: string[] = []
+    const values: Array<string | number> = []
+    // a field left out keeps its value rather than being blanked
+    for (const [name, column] of Object.entries(profileColumns)) {
+      if (fields[name] === undefined) continue
+      if (name === 'isVerified') {
+        const verified = int(fields, name)
+        if (verified !== 0 && verified !== 1) throw new Refusal('实名认证状态有误')
+        values.push(verified)
+      } else {
+        values.push(text(fields, name))
+      }
+      sets.push(`${column} = ?`)
+    }
+    if (sets.length > 0)
+      db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id)
+    return ok(undefined, '保存成功')
+  })
+
+  app.post('/user/updateNickName', async request => {
+    const user = requireUser(db, request)
+    const nickname = text(fieldsOf(request), 'nName')
+    if (nickname === '') throw new Refusal('昵称不能为空')
+    db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id)
+    return ok(undefined, '修改成功')
+  })
+
+  app.post('/user/setHeadPortrait', async request => {
+    const user = requireUser(db, request)
+    const path = text(fieldsOf(request), 'headPortraitUrl')
+    if (!ownsUpload(db, user.id, path)) throw new Refusal('头像图片无效，请重新上传')
+    db.prepare('UPDATE users SET head_portrait_url = ? WHERE id = ?').run(path, user.id)
+    return ok(undefined, '修改成功')
+  })
+
+  // The code was asked for with the number typed on the screen; only the account's own number
+  // proves the old phone.
+  app.post('/zelv/cellphone/appusercontroller/checkMobile', async request => {
+    const user = requireUser(db, request)
+    const now = app.clock.now()
+    consumeCode(db, user.mobile, text(fieldsOf(request), 'verifyCode'), now)
+    db.prepare(
+      'INSERT INTO mobile_checks (user_id, checked) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET checked = excluded.checked',
+    ).run(user.id, now)
+    return ok(undefined, '验证成功')
+  })
+
+  app.post('/zelv/cellphone/appusercontroller/updateMobile', async request => {
+    const user = requireUser(db, request)
+    const fields = fieldsOf(request)
+    const mobile = mobileOf(fields)
+    const now = app.clock.now()
+    const check = db.prepare('SELECT checked FROM mobile_checks WHERE user_id = ?').get(user.id) as
+      { checked: number } | undefined
+    if (!check || now - check.checked >= MOBILE_CHECK_MS) throw new Refusal('请先验证旧的手机号')
+    if (userByMobile(db, mobile)) throw new Refusal('该手机号已被使用')
+    consumeCode(db, mobile, text(fields, 'verifyCode'), now)
+    db.transaction(() => {
+      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
+      db.prepare('DELETE FROM mobile_checks WHERE user_id = ?').run(user.id)
+    })()
+    return ok(undefined, '绑定成功')
+  })
+
+  app.post('/zelv/feedback/sysfeedbackapi/add', async request => {
+    const user = requireUser(db, request)
+    const fields = fieldsOf(request)
+    const remark = text(fields, 'remark')
+    const contactWay = text(fields, 'contactWay')
+    if (remark === '') throw new Refusal('问题描述不能为空')
+    if (contactWay === '') throw new Refusal('联系方式不能为空')
+    const pictures = text(fields, 'imgUrl')
+      .split(',')
+      .map(path => path.trim())
+      .filter(path => path !== '')
+    if (pictures.length > MAX_FEEDBACK_PICTURES) throw new Refusal('最多上传5张图片')
+    if (!pictures.every(path => ownsUpload(db, user.id, path))) throw new Refusal('图片无效，请重新上传')
+    db.prepare(
+      'INSERT INTO feedback (user_id, remark, img_url, contact_way, created) VALUES (?, ?, ?, ?, ?)',
+    ).run(user.id, remark, pictures.join(','), contactWay, app.clock.now())
+    return ok(undefined, '提交成功')
+  })
+
+  // No client calls it: it hands an enterprise user a further token of their own account, and
+  // nothing to anyone else.
+  app.post('/auth/addTokenByUser', async request => {
+    const user = requireUser(db, request)
+    const infoId = text(fieldsOf(request), 'infoId')
+    if (!user.info_id || infoId !== user.info_id) throw new Refusal('企业信息不符')
+    return ok({ token: issueToken(db, user.id, app.clock.now()) })
+  })
+}

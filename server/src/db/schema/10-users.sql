@@ -25,3 +25,5 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created INTEGER NOT NULL
 );
+
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { makeServer } from './helpers'
+import { MAX_BODY_BYTES } from '../src/lib/limits'
+
+const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await makeServer()
+})
+
+afterEach(async () => {
+  await app.close()
+  vi.restoreAllMocks()
+})
+
+describe('the shop envelope', () => {
+  it.each([
+    ['POST', '/zelv/no/such/operation'],
+    ['GET', '/user/noSuchOperation'],
+    ['POST', '/auth/noSuchOperation'],
+    ['GET', '/appConfig/noSuchOperation'],
+    ['POST', '/config/no/such'],
+    ['POST', '/uploadFiles/noSuchUpload'],
+  ] as const)(
+    'answers an unknown shop operation %s %s with HTTP 200 and success false',
+    async (method, url) => {
+      const res = await app.inject({ method, url })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toMatchObject({ success: false, msg: expect.any(String) })
+    },
+  )
+
+  it('answers a body over the limit with an envelope, not a stack', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/user/getUser',
+      headers: { 'content-type': FORM },
+      payload: `token=${'x'.repeat(MAX_BODY_BYTES + 1)}`,
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ success: false, msg: '请求有误' })
+  })
+
+  it('answers a broken JSON body with an envelope', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/user/getUser',
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      payload: '{"token":',
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ success: false, msg: '请求有误' })
+  })
+
+  it('answers an operation that breaks with a generic message that tells nothing inside', async () => {
+    app.post('/zelv/test/breaks', async () => {
+      throw new Error('SQLITE_CORRUPT at /srv/data/zelvora.db')
+    })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zelv/test/breaks',
+      headers: { 'content-type': FORM },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ success: false, msg: '服务器繁忙，请稍后再试' })
+    expect(res.body).not.toContain('SQLITE')
+  })
+})
