@@ -53,6 +53,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(compress, { threshold: 1024, encodings: ['gzip', 'deflate'] })
   await app.register(formbody)
+  // The JSON channel sends an empty body for an operation called without a record.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = String(body)
+    if (textBody.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(textBody))
+    } catch {
+      const error = Object.assign(new Error('Bad JSON body'), { statusCode: 400 })
+      done(error, undefined)
+    }
+  })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

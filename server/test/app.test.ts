@@ -44,6 +44,16 @@ describe('the shop envelope', () => {
     expect(res.json()).toEqual({ success: false, msg: '请求有误' })
   })
 
+  it('takes an empty JSON body as an empty record', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zelv/index/brand/findRecommendList',
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      payload: '',
+    })
+    expect(res.json()).toMatchObject({ success: true, obj: expect.any(Array) })
+  })
+
   it('answers a broken JSON body with an envelope', async () => {
     const res = await app.inject({
       method: 'POST',

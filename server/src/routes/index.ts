@@ -3,6 +3,7 @@ import account from './account'
 import upload from './upload'
 import appConfig from './appConfig'
 import catalog from './catalog'
+import goods from './goods'
 import commodity from './commodity'
 import receiver from './receiver'
 import invoice from './invoice'
@@ -21,6 +22,7 @@ export const routeGroups: Array<(app: FastifyInstance) => Promise<void>> = [
   upload,
   appConfig,
   catalog,
+  goods,
   commodity,
   receiver,
   invoice,

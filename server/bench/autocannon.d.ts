@@ -1,0 +1,35 @@
+// The few parts of autocannon's interface the benchmark uses; the package ships no types.
+declare module 'autocannon' {
+  interface RequestSpec {
+    method?: string
+    path?: string
+    headers?: Record<string, string>
+    body?: string
+  }
+
+  interface Options {
+    url: string
+    connections?: number
+    duration?: number
+    headers?: Record<string, string>
+    requests?: RequestSpec[]
+  }
+
+  interface Histogram {
+    average: number
+    p50: number
+    p99: number
+    max: number
+  }
+
+  interface Result {
+    requests: Histogram & { total: number }
+    latency: Histogram
+    errors: number
+    timeouts: number
+    non2xx: number
+  }
+
+  function autocannon(options: Options): Promise<Result>
+  export default autocannon
+}
