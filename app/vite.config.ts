@@ -35,6 +35,7 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
-    setupFiles: [],
+    // Vant's components import their CSS; inlined so Node tests can load them
+    server: { deps: { inline: ['vant'] } },
   },
 })

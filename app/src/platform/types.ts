@@ -117,3 +117,10 @@ export interface Location {
   /** Rejects when the position is denied or cannot be fixed or resolved. */
   locate(): Promise<PositionInfo>
 }
+
+/** A picture chosen with the image picker: its local address, its bytes and its file name. */
+export interface PickedFile {
+  path: string
+  file: Blob
+  name: string
+}

@@ -1,0 +1,107 @@
+import { request } from '@/common/request'
+import type { Answer, Channel, Envelope } from '@/common/types'
+
+// Account operations of the shop: all POST on the form channel. Password fields always carry
+// the MD5 digest of what was typed, never the typed text.
+
+export type AccountReply = Promise<Answer<Envelope>>
+type UserType = number | string
+
+/** The user record that `getUserInfo` answers in the envelope member `user`. */
+export interface UserRecord {
+  nickname?: string | null
+  mobile?: string
+  headPortraitUrl?: string | null
+  userType?: UserType
+  username?: string
+  gender?: string
+  email?: string
+  province?: string
+  city?: string
+  county?: string
+  address?: string
+  card?: string
+  isVerified?: number | string
+  infoName?: string
+  infoId?: number | string
+  [member: string]: unknown
+}
+
+export interface PasswordLoginFields {
+  mobile: string
+  password: string
+  userType?: UserType
+  /** The stored enterprise record travels whole with the enterprise re-login. */
+  [field: string]: unknown
+}
+
+export interface ProfileFields {
+  address: string
+  city: string
+  county: string
+  email: string
+  gender: string
+  province: string
+  username: string
+  card: string
+  isVerified: number | string
+}
+
+export function createAccountApi(send: Channel) {
+  const post = (url: string, data: Record<string, unknown>): AccountReply =>
+    send({ url, method: 'POST', data })
+  return {
+    getCodeByPhoneNum: (mobile: string) => post('/zelv/cellphone/loginAPi/getInvoiceItem', { mobile }),
+    /** The registration screen's name for the same request as `getCodeByPhoneNum`. */
+    get_regCode: (mobile: string) => post('/zelv/cellphone/loginAPi/getInvoiceItem', { mobile }),
+    smsForgetMobile: (mobile: string) => post('/zelv/cellphone/loginAPi/smsForgetMobile', { mobile }),
+    loginByPassword: (fields: PasswordLoginFields) => post('/zelv/cellphone/loginAPi/loginBypwd', fields),
+    loginByPhoneCode: (fields: { mobile: string; noteCode: string; userType: UserType }) =>
+      post('/zelv/cellphone/loginAPi/loginBynote', fields),
+    /** The token goes in the body too: it is the one just issued, whatever the header holds. */
+    getUserInfo: (token: string) => post('/user/getUser', { token }),
+    register: (fields: { mobile: string; noteCode: string; password: string }) =>
+      post('/zelv/cellphone/loginAPi/appRegister', fields),
+    findPassword: (fields: {
+      newPassWord: string
+      reNewPassWord: string
+      mobile: string
+      verifyCode: string
+    }) => post('/auth/findPassword', fields),
+    updatePassword: (fields: { oldPassWord: string; newPassWord: string; reNewPassWord: string }) =>
+      post('/user/updatePassword', fields),
+    setUserInfo: (fields: ProfileFields) => post('/user/setUserInfo', { ...fields }),
+    updateNickName: (nName: string) => post('/user/updateNickName', { nName }),
+    setHeadPortrait: (headPortraitUrl: string) => post('/user/setHeadPortrait', { headPortraitUrl }),
+    checkOldMobile: (verifyCode: string) =>
+      post('/zelv/cellphone/appusercontroller/checkMobile', { verifyCode }),
+    updateMobile: (fields: { mobile: string; verifyCode: string }) =>
+      post('/zelv/cellphone/appusercontroller/updateMobile', fields),
+    submitFeedback: (fields: { remark: string; imgUrl: string; contactWay: string }) =>
+      post('/zelv/feedback/sysfeedbackapi/add', fields),
+    addTokenByUser: (infoId: number | string) => post('/auth/addTokenByUser', { infoId }),
+  }
+}
+
+export type AccountApi = ReturnType<typeof createAccountApi>
+
+export const account: AccountApi = createAccountApi(request)
+
+export const {
+  getCodeByPhoneNum,
+  get_regCode,
+  smsForgetMobile,
+  loginByPassword,
+  loginByPhoneCode,
+  getUserInfo,
+  register,
+  findPassword,
+  updatePassword,
+  setUserInfo,
+  updateNickName,
+  setHeadPortrait,
+  checkOldMobile,
+  updateMobile,
+  submitFeedback,
+  addTokenByUser,
+} = account

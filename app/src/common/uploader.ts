@@ -1,0 +1,77 @@
+import type { Http, HttpAnswer, HttpFailure, PickedFile, Storage, Ui } from '@/platform/types'
+import { RequestFailure, type Envelope } from './types'
+
+export interface UploadDeps {
+  http: Http
+  storage: Storage
+  ui: Ui
+  baseApi: string
+}
+
+export type UploadImg = (
+  fields: Record<string, unknown>,
+  path: string,
+  picked: PickedFile,
+) => Promise<Envelope>
+
+const isEnvelope = (data: unknown): data is Envelope =>
+  typeof data === 'object' && data !== null && !Array.isArray(data) && 'success' in data
+
+function readToken(storage: Storage): string {
+  try {
+    return storage.get('token') ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Uploads a picture and tells the person what went wrong itself. The promise resolves only with
+ * the envelope of a stored picture and rejects only on a time-out; every other outcome has been
+ * shown as a toast already and leaves the promise unsettled, so the caller adds no picture.
+ */
+export function createUploadImg({ http, storage, ui, baseApi }: UploadDeps): UploadImg {
+  const never = new Promise<never>(() => {})
+  const say = (text: string) => ui.toast(text)
+
+  function judge(answer: HttpAnswer): Envelope | undefined {
+    if (answer.status === 200) {
+      // a 200 whose body is no envelope has not stored anything we could show
+      if (!isEnvelope(answer.data)) return void say('上传失败')
+      if (answer.data.success === true) return answer.data
+      return void say(typeof answer.data.msg === 'string' && answer.data.msg ? answer.data.msg : '上传失败')
+    }
+    say(answer.status >= 500 ? `${answer.status}服务器异常` : String(answer.status))
+  }
+
+  return async (fields, path, picked) => {
+    ui.showLoading('上传中')
+    const body = new FormData()
+    for (const [name, value] of Object.entries(fields)) {
+      if (value !== undefined) body.append(name, value === null ? '' : String(value))
+    }
+    body.append('file', picked.file, picked.name)
+
+    let answer: HttpAnswer
+    try {
+      // the platform writes "multipart/form-data" with its boundary for a FormData body
+      answer = await http.request({
+        url: baseApi + path,
+        method: 'POST',
+        headers: { token: readToken(storage) },
+        body,
+      })
+    } catch (error) {
+      ui.hideLoading()
+      const failure = error as Partial<HttpFailure>
+      if (failure.timeout) {
+        say('上传超时！')
+        throw new RequestFailure(failure.errMsg ?? 'uploadFile:fail timeout', { timeout: true })
+      }
+      say(failure.errMsg ?? String(error))
+      return never
+    }
+    ui.hideLoading()
+    return judge(answer) ?? never
+  }
+}

@@ -1,0 +1,96 @@
+import type { DownloadAnswer, Http, HttpAnswer, HttpFailure, HttpRequest } from './types'
+
+export interface HttpOptions {
+  fetch?: typeof globalThis.fetch
+  /** The app-wide network time-out in milliseconds. */
+  timeout?: number
+}
+
+export const NETWORK_TIMEOUT = 60000
+
+function failure(error: unknown, timedOut: boolean): HttpFailure {
+  if (timedOut) return { errMsg: 'request:fail timeout', timeout: true }
+  const reason = error instanceof Error && error.message ? error.message : String(error)
+  return { errMsg: `request:fail ${reason}`, timeout: false }
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, name) => (record[name] = value))
+  return record
+}
+
+export function createHttp({ fetch = globalThis.fetch, timeout = NETWORK_TIMEOUT }: HttpOptions = {}): Http {
+  // The time-out covers the whole exchange, body included: an answer whose body is still
+  // arriving when the time is up is not waited for.
+  async function within<T>(limit: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, limit)
+    try {
+      return await run(controller.signal)
+    } catch (error) {
+      throw failure(error, timedOut)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    request({ url, method, headers = {}, body, timeout: limit = timeout }: HttpRequest): Promise<HttpAnswer> {
+      const sent = { ...headers }
+      // fetch writes the multipart content type itself, with the boundary the body needs
+      if (body instanceof FormData) {
+        for (const name of Object.keys(sent)) if (name.toLowerCase() === 'content-type') delete sent[name]
+      }
+      return within(limit, async signal => {
+        const response = await fetch(url, { method, headers: sent, body, signal })
+        const text = await response.text()
+        return {
+          status: response.status,
+          data: parse(text),
+          headers: headersOf(response.headers),
+          errMsg: 'request:ok',
+        }
+      })
+    },
+
+    download(url: string, onProgress: (percent: number) => void): Promise<DownloadAnswer> {
+      return within(timeout, async signal => {
+        const response = await fetch(url, { signal })
+        const total = Number(response.headers.get('content-length')) || 0
+        const reader = response.body?.getReader()
+        if (!reader) {
+          const file = await response.blob()
+          onProgress(100)
+          return { status: response.status, file }
+        }
+        const chunks: Uint8Array[] = []
+        let received = 0
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          received += value.byteLength
+          if (total > 0) onProgress(Math.min(100, Math.floor((received / total) * 100)))
+        }
+        onProgress(100)
+        const type = response.headers.get('content-type') ?? ''
+        return { status: response.status, file: new Blob(chunks as BlobPart[], { type }) }
+      })
+    },
+  }
+}
+
+export const http: Http = createHttp()

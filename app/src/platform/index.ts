@@ -1,0 +1,17 @@
+// The real instances of the phone facilities; tests build their own from app/test/fakes.ts.
+import { config } from '@/config'
+import { http } from './http'
+import { createLocation } from './location'
+
+export { storage } from './storage'
+export { credentials } from './credentials'
+export { http } from './http'
+export { ui } from './ui'
+export { events } from './events'
+export { appInfo } from './appInfo'
+export { browser } from './browser'
+export { dialer } from './dialer'
+export { clipboard } from './clipboard'
+export { onAppUnload } from './lifecycle'
+export const location = createLocation({ http, baseApi: config.BASE_API })
+export type * from './types'

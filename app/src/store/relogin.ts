@@ -1,0 +1,101 @@
+import type { AccountApi, PasswordLoginFields, UserRecord } from '@/api/account'
+import type { Envelope } from '@/common/types'
+import type { Credentials, Storage } from '@/platform/types'
+import {
+  ENTERPRISE_CREDENTIAL,
+  ENTERPRISE_INFO_KEY,
+  PERSON_CREDENTIAL,
+  PERSON_INFO_KEY,
+  TOKEN_KEY,
+} from './keys'
+import type { EnterpriseRecord, SessionRecord } from './session'
+
+export interface ReloginDeps {
+  api: Pick<AccountApi, 'loginByPassword' | 'getUserInfo'>
+  storage: Storage
+  credentials: Credentials
+  session: { loginPerson(record: SessionRecord): void; loginEnterprise(record: EnterpriseRecord): void }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A stored record; `null` when the key is empty; throws when the text is not a JSON record. */
+function stored(storage: Storage, key: string): Record<string, unknown> | null {
+  const text = storage.get(key)
+  if (text === null) return null
+  const value: unknown = JSON.parse(text)
+  if (!isRecord(value)) throw new Error(`${key} is not a record`)
+  return value
+}
+
+/** The token of a successful login answer, or nothing when the login did not succeed. */
+function tokenOf(data: Envelope): string | undefined {
+  if (!isRecord(data) || data.success !== true || !isRecord(data.obj)) return undefined
+  const { token } = data.obj
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+/** The stored form of a session record: everything but the password digest. */
+export function withoutPassword({ password: _password, ...record }: SessionRecord): SessionRecord {
+  return record
+}
+
+/**
+ * Logs in again from what the last run left behind. Runs in the background at launch and never
+ * shows anything: any refusal or failure ends it where it is, with storage untouched.
+ */
+export async function relogin({ api, storage, credentials, session }: ReloginDeps): Promise<void> {
+  let person: Record<string, unknown> | null
+  let enterprise: Record<string, unknown> | null
+  let personDigest: string | null
+  let enterpriseDigest: string | null
+  try {
+    person = stored(storage, PERSON_INFO_KEY)
+    enterprise = stored(storage, ENTERPRISE_INFO_KEY)
+    ;[personDigest, enterpriseDigest] = await Promise.all([
+      credentials.get(PERSON_CREDENTIAL),
+      credentials.get(ENTERPRISE_CREDENTIAL),
+    ])
+  } catch {
+    return
+  }
+  if (!person || !personDigest) return
+  const digest = personDigest
+  const { mobile, userType } = person as SessionRecord
+
+  const token = await api
+    .loginByPassword({ mobile, userType, password: digest } as PasswordLoginFields)
+    .then(answer => tokenOf(answer.data))
+    .catch(() => undefined)
+  if (!token) return
+  storage.set(TOKEN_KEY, token)
+
+  const personStep = api
+    .getUserInfo(token)
+    .then(answer => {
+      const user = isRecord(answer.data) ? answer.data.user : undefined
+      // without a user record there is no user type to go by: stay logged out
+      if (!isRecord(user)) return
+      const own = user as UserRecord
+      const record: SessionRecord = { ...own, mobile: own.mobile ?? mobile, password: digest }
+      session.loginPerson(record)
+      storage.set(PERSON_INFO_KEY, JSON.stringify(withoutPassword(record)))
+    })
+    .catch(() => {})
+
+  const enterpriseStep =
+    enterprise && enterpriseDigest
+      ? api
+          .loginByPassword({ ...enterprise, password: enterpriseDigest } as PasswordLoginFields)
+          .then(answer => {
+            const enterpriseToken = tokenOf(answer.data)
+            if (!enterpriseToken || !enterprise) return
+            storage.set(TOKEN_KEY, enterpriseToken)
+            session.loginEnterprise(enterprise)
+          })
+          .catch(() => {})
+      : Promise.resolve()
+
+  await Promise.all([personStep, enterpriseStep])
+}

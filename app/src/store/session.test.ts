@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { fakeCredentials, fakeStorage } from '../../test/fakes'
+import { sessionSetup } from './session'
+
+function setup() {
+  const storage = fakeStorage({
+    token: 'T',
+    personInfo: '{"userType":1}',
+    enterpriseInfo: '{}',
+    searchList: '[]',
+  })
+  const credentials = fakeCredentials({ personPassword: 'd1', enterprisePassword: 'd2' })
+  return { storage, credentials, session: sessionSetup({ storage, credentials }) }
+}
+
+describe('session operations', () => {
+  it.each([
+    [1, false],
+    ['1', false],
+    [2, true],
+    ['2', true],
+    [undefined, true],
+  ])('a person login with userType %j sets enterpriseLogin to %s', (userType, enterprise) => {
+    const { session } = setup()
+    session.loginPerson({ mobile: '13800138000', userType })
+    expect(session.personLogin.value).toBe(true)
+    expect(session.enterpriseLogin.value).toBe(enterprise)
+    expect(session.personInfo.value).toEqual({ mobile: '13800138000', userType })
+  })
+
+  it('keeps the enterprise flag through a later person login', () => {
+    const { session } = setup()
+    session.loginEnterprise({ mobile: '13900139000', userType: 2 })
+    session.loginPerson({ userType: 1 })
+    expect(session.enterpriseLogin.value).toBe(true)
+    expect(session.enterpriseInfo.value).toEqual({ mobile: '13900139000', userType: 2 })
+  })
+
+  it('logout clears the state, the three storage keys and both credential entries', async () => {
+    const { session, storage, credentials } = setup()
+    session.loginPerson({ userType: 2 })
+    session.loginEnterprise({ mobile: '13900139000' })
+    session.logout()
+    await Promise.resolve()
+    expect(session.personLogin.value).toBe(false)
+    expect(session.enterpriseLogin.value).toBe(false)
+    expect(session.personInfo.value).toEqual({})
+    expect(session.enterpriseInfo.value).toEqual({})
+    expect([...storage.entries.keys()]).toEqual(['searchList'])
+    expect(credentials.entries.size).toBe(0)
+  })
+})

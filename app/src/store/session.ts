@@ -1,0 +1,72 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import type { UserRecord } from '@/api/account'
+import { isPersonType } from '@/lib/userType'
+import { credentials as platformCredentials } from '@/platform/credentials'
+import { storage as platformStorage } from '@/platform/storage'
+import type { Credentials, Storage } from '@/platform/types'
+import {
+  ENTERPRISE_CREDENTIAL,
+  ENTERPRISE_INFO_KEY,
+  PERSON_CREDENTIAL,
+  PERSON_INFO_KEY,
+  TOKEN_KEY,
+} from './keys'
+
+export * from './keys'
+
+/** The logged-in person: the user record plus the login number and, after a password login, its digest. */
+export interface SessionRecord extends UserRecord {
+  mobile?: string
+  password?: string
+}
+
+/** Sent back unchanged as the fields of the enterprise password login. */
+export type EnterpriseRecord = Record<string, unknown>
+
+export interface SessionDeps {
+  storage: Storage
+  credentials: Credentials
+}
+
+/** The session's state and its only writers; a function so tests can run it with fakes. */
+export function sessionSetup({ storage, credentials }: SessionDeps) {
+  const personInfo = ref<SessionRecord>({})
+  const enterpriseInfo = ref<EnterpriseRecord>({})
+  const personLogin = ref(false)
+  const enterpriseLogin = ref(false)
+
+  function loginPerson(record: SessionRecord) {
+    personLogin.value = true
+    personInfo.value = record
+    // never set back to false here: a person login after an enterprise one keeps the flag
+    if (!isPersonType(record.userType)) enterpriseLogin.value = true
+  }
+
+  function loginEnterprise(record: EnterpriseRecord) {
+    enterpriseLogin.value = true
+    enterpriseInfo.value = record
+  }
+
+  function logout() {
+    personLogin.value = false
+    enterpriseLogin.value = false
+    personInfo.value = {}
+    enterpriseInfo.value = {}
+    storage.remove(PERSON_INFO_KEY)
+    storage.remove(ENTERPRISE_INFO_KEY)
+    storage.remove(TOKEN_KEY)
+    // a failed delete must not keep the person logged in on screen; the entries are unusable
+    // without personInfo anyway
+    void credentials.remove(PERSON_CREDENTIAL).catch(() => {})
+    void credentials.remove(ENTERPRISE_CREDENTIAL).catch(() => {})
+  }
+
+  return { personInfo, enterpriseInfo, personLogin, enterpriseLogin, loginPerson, loginEnterprise, logout }
+}
+
+export type Session = ReturnType<typeof sessionSetup>
+
+export const useSessionStore = defineStore('session', () =>
+  sessionSetup({ storage: platformStorage, credentials: platformCredentials }),
+)
