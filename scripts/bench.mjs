@@ -27,7 +27,7 @@ step('build', 'npm', ['run', 'build', '-w', 'app'], { stdio: 'ignore' })
 
 // The server runs in its own process (it is TypeScript, started through tsx).
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'))
-const port = 8097
+const port = Number(process.env.BENCH_PORT || 8099)
 const origin = `http://127.0.0.1:${port}`
 const { spawn } = await import('node:child_process')
 const server = spawn('npx', ['tsx', 'server/bench/serve.ts'], {

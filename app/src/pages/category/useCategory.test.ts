@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { type Handler, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
+import { browseShop, settle } from '../../../test/browseShop'
+import { useAllType } from '../index/useAllType'
+import { useCategory } from './useCategory'
+
+const tree = [
+  {
+    id: 1,
+    name: '个人防护',
+    child: [
+      {
+        id: 11,
+        name: '手部防护',
+        child: [
+          { id: 111, name: '手套' },
+          { id: 112, name: '袖套' },
+        ],
+      },
+    ],
+  },
+  { id: 2, name: '仪器仪表', child: [] },
+]
+const CATEGORY = '/zelv/index/type/searchCommodityType'
+const BRANDS = '/zelv/index/brand/searchBrandPageByApp'
+
+function setup(handlers: Record<string, Handler> = {}) {
+  const shop = browseShop({
+    [CATEGORY]: { data: envelope({ obj: [[tree[0]], tree[1]] }) },
+    [BRANDS]: {
+      data: envelope({
+        obj: [
+          [
+            { name: '3M', brandPy: '#' },
+            { name: '博世', brandPy: 'B' },
+          ],
+          [{ name: 'bad', brandPy: 'b' }],
+        ],
+      }),
+    },
+    ...handlers,
+  })
+  const ui = fakeUi()
+  const router = fakeRouter()
+  return { shop, ui, router, screen: useCategory({ catalog: shop.catalog, ui, router }) }
+}
+
+describe('category tab', () => {
+  it('loads the first-level categories and the brands grouped by letter', async () => {
+    const { screen, ui } = setup()
+    screen.load()
+    await settle()
+    expect(screen.categories.value.map(category => category.id)).toEqual([1, 2])
+    const groups = screen.brandGroups.value
+    expect(groups).toHaveLength(27)
+    expect(groups.find(group => group.letter === '#')?.brands.map(brand => brand.name)).toEqual(['3M'])
+    expect(groups.flatMap(group => group.brands).map(brand => brand.name)).toEqual(['3M', '博世'])
+    expect(ui.loading).toEqual(['show:加载中！', 'show:加载中！', 'hide', 'hide'])
+  })
+
+  it.each<[string, Handler]>([
+    ['unsuccessful', { data: envelope({ success: false, msg: '失败' }) }],
+    ['failed', { fail: { errMsg: 'request:fail', timeout: false } }],
+    ['without a list', { data: envelope({ obj: null }) }],
+  ])('leaves the columns and the index empty when the answers are %s', async (_, reply) => {
+    const { screen, ui } = setup({ [CATEGORY]: reply, [BRANDS]: reply })
+    screen.load()
+    await settle()
+    expect(screen.categories.value).toEqual([])
+    expect(screen.brandGroups.value.flatMap(group => group.brands)).toEqual([])
+    expect(ui.loading.filter(step => step === 'hide')).toHaveLength(2)
+  })
+
+  it('opens the second-level screen from "全部", from a tile with its position, and search from a brand', () => {
+    const { screen, router } = setup()
+    const second = tree[0]!.child[0]!
+    screen.openSecond(second)
+    screen.openThird(second, 1)
+    screen.openBrand({ name: '博世' })
+    const data = JSON.stringify(second)
+    expect(router.calls.map(call => ('url' in call ? call.url : ''))).toEqual([
+      `/pages/category/secondCategory?data=${data}&child=2`,
+      `/pages/category/secondCategory?data=${data}&child=2&index=1`,
+      '/pages/index/search?txt=博世',
+    ])
+  })
+})
+
+describe('all categories', () => {
+  it('lists every first-level category and opens one with child 1', async () => {
+    const shop = browseShop({ [CATEGORY]: { data: envelope({ obj: [tree] }) } })
+    const ui = fakeUi()
+    const router = fakeRouter()
+    const screen = useAllType({ catalog: shop.catalog, ui, router })
+    await screen.load()
+    expect(screen.categories.value.map(category => category.name)).toEqual(['个人防护', '仪器仪表'])
+    expect(ui.loading).toEqual(['show:加载中！', 'hide'])
+    screen.open(tree[1]!)
+    expect(router.calls[0]).toEqual({
+      kind: 'navigateTo',
+      url: `/pages/category/secondCategory?data=${JSON.stringify(tree[1])}&child=1`,
+    })
+  })
+
+  it('keeps the grid empty and hides the indicator when the call fails', async () => {
+    const shop = browseShop({ [CATEGORY]: { status: 500, data: '' } })
+    const ui = fakeUi()
+    const screen = useAllType({ catalog: shop.catalog, ui, router: fakeRouter() })
+    await screen.load()
+    expect(screen.categories.value).toEqual([])
+    expect(ui.loading).toEqual(['show:加载中！', 'hide'])
+  })
+})

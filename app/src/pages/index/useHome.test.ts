@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest'
+import type { PositionInfo } from '@/platform/types'
+import { type Handler, type SeenRequest, deferred, envelope, fakeRouter } from '../../../test/fakes'
+import { fakeLocation, shanghaiFix } from '../../../test/fakeLocation'
+import { browseShop, goodsList, settle } from '../../../test/browseShop'
+import { useHome } from './useHome'
+
+const SEARCH = '/zelv/index/commodity/searchCommodity'
+const categories = Array.from({ length: 9 }, (_, i) => ({ id: i + 1, name: `类${i + 1}` }))
+
+/** A shop whose goods search answers 10 goods numbered by page and category. */
+function pagedGoods(request: SeenRequest) {
+  const { page, typeOne } = request.fields as { page: number; typeOne: number | string }
+  return { data: envelope({ obj: { products: goodsList(10, Number(typeOne) * 1000 + (page - 1) * 10) } }) }
+}
+
+function setup({
+  handlers = {},
+  fix = shanghaiFix,
+  stored = {},
+  personLogin = false,
+}: {
+  handlers?: Record<string, Handler>
+  fix?: PositionInfo | Error
+  stored?: Record<string, string>
+  personLogin?: boolean
+} = {}) {
+  const shop = browseShop(
+    {
+      '/appConfig/listArticle': {
+        data: {
+          rows: [
+            { id: 'a1', title: '头条一' },
+            { id: 'a2', title: '头条二' },
+          ],
+        },
+      },
+      '/zelv/index/type/searchCommodityType': {
+        data: envelope({ obj: [categories.slice(0, 4), ...categories.slice(4)] }),
+      },
+      '/appConfig/getByAdkey': {
+        data: envelope({
+          obj: [
+            { id: 1, adBanner: 'ad/1.jpg', adJumpLink: 'https://zelvora.example/a b' },
+            { id: 2, adBanner: 'ad/2.jpg' },
+          ],
+        }),
+      },
+      [SEARCH]: pagedGoods,
+      ...handlers,
+    },
+    stored,
+  )
+  const router = fakeRouter()
+  const location = fakeLocation(fix)
+  const opened: string[] = []
+  const home = useHome({
+    catalog: shop.catalog,
+    articles: shop.articles,
+    location,
+    storage: shop.storage,
+    session: { personLogin },
+    router,
+    browser: { openExternal: url => void opened.push(url) },
+    imageBase: 'https://oss.example/',
+  })
+  const floorRequests = () => shop.http.to(SEARCH).map(request => request.fields)
+  return { shop, router, location, home, opened, floorRequests }
+}
+
+describe('home load', () => {
+  it('fills every block from its own request', async () => {
+    const { shop, home, floorRequests } = setup()
+    home.load()
+    await settle()
+    expect(home.city.value).toBe('上海市')
+    expect(JSON.parse(shop.storage.get('locationInfo') ?? 'null')).toEqual(shanghaiFix)
+    expect(home.headlines.value.map(item => item.title)).toEqual(['头条一', '头条二'])
+    expect(home.quickCategories.value.map(category => category.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(home.carousel.value).toEqual([
+      { id: 1, image: 'https://oss.example/ad/1.jpg', adJumpLink: 'https://zelvora.example/a b' },
+      { id: 2, image: 'https://oss.example/ad/2.jpg', adJumpLink: undefined },
+    ])
+    expect(floorRequests()).toEqual([{ page: 1, pageSize: 10, searchType: '1', typeOne: '17' }])
+    expect(home.floors.value[0]).toHaveLength(10)
+    expect(home.hotSale.value.map(goods => goods.id)).toEqual([17000, 17001, 17002, 17003])
+    const headline = shop.http.to('/appConfig/listArticle')[0]
+    expect(headline?.query).toBe(
+      '?categoryKey=62507612a4a148c49fab39f13f85dbc7&page=1&pageSize=2&keyword=&labelName=',
+    )
+  })
+
+  it('shows fewer category entries when there are fewer categories', async () => {
+    const { home } = setup({
+      handlers: {
+        '/zelv/index/type/searchCommodityType': { data: envelope({ obj: categories.slice(0, 3) }) },
+      },
+    })
+    home.load()
+    await settle()
+    expect(home.quickCategories.value).toHaveLength(3)
+  })
+
+  it('leaves the city empty and nothing stored when the position is denied, and still loads floor 0', async () => {
+    const { shop, home } = setup({ fix: new Error('denied') })
+    home.load()
+    await settle()
+    expect(home.city.value).toBe('')
+    expect(shop.storage.get('locationInfo')).toBeNull()
+    expect(home.floors.value[0]).toHaveLength(10)
+  })
+
+  it.each<[string, Record<string, Handler>]>([
+    [
+      'unsuccessful answers',
+      {
+        '/appConfig/listArticle': { status: 500, data: 'error' },
+        '/zelv/index/type/searchCommodityType': { data: envelope({ success: false, msg: '失败' }) },
+        '/appConfig/getByAdkey': { data: envelope({ success: false }) },
+        [SEARCH]: { data: envelope({ success: false }) },
+      },
+    ],
+    [
+      'failed requests',
+      {
+        '/appConfig/listArticle': { fail: { errMsg: 'request:fail', timeout: false } },
+        '/zelv/index/type/searchCommodityType': { fail: { errMsg: 'request:fail timeout', timeout: true } },
+        '/appConfig/getByAdkey': { status: 404, data: '' },
+        [SEARCH]: { status: 502, data: '' },
+      },
+    ],
+    [
+      'broken answers',
+      {
+        '/appConfig/listArticle': { data: { total: 2 } },
+        '/zelv/index/type/searchCommodityType': { data: envelope({ obj: { not: 'a list' } }) },
+        '/appConfig/getByAdkey': { data: 'not json' },
+        [SEARCH]: { data: envelope({ obj: null }) },
+      },
+    ],
+  ])('keeps every block empty on %s, with the city still shown', async (_, handlers) => {
+    const { home } = setup({ handlers })
+    home.load()
+    await settle()
+    expect(home.headlines.value).toEqual([])
+    expect(home.quickCategories.value).toEqual([])
+    expect(home.carousel.value).toEqual([])
+    expect(home.floors.value.flat()).toEqual([])
+    expect(home.hotSale.value).toEqual([])
+    expect(home.city.value).toBe('上海市')
+  })
+})
+
+describe('home floors', () => {
+  it('pages the chosen floor by the one counter and restarts floor 0 with a fresh hot-sale strip', async () => {
+    const { home, floorRequests } = setup()
+    home.load()
+    await settle()
+    home.chooseFloor(2)
+    await settle()
+    home.reachEnd()
+    await settle()
+    home.reachEnd()
+    await settle()
+    expect(
+      floorRequests()
+        .slice(1)
+        .map(fields => [fields?.page, fields?.typeOne]),
+    ).toEqual([
+      [1, 69],
+      [2, 69],
+      [3, 69],
+    ])
+    expect(home.floors.value[2]).toHaveLength(30)
+    expect(home.floors.value[0]).toEqual([])
+    expect(home.hotSale.value.map(goods => goods.id)).toEqual([17000, 17001, 17002, 17003])
+
+    home.chooseFloor(0)
+    await settle()
+    expect(floorRequests().at(-1)).toMatchObject({ page: 1, typeOne: '17' })
+    expect(home.floors.value[2]).toEqual([])
+    expect(home.floors.value[0]).toHaveLength(10)
+  })
+
+  it('requests nothing when a swipe settles on the floor it started from', async () => {
+    const { home, floorRequests } = setup()
+    home.load()
+    await settle()
+    home.chooseFloor(0)
+    expect(floorRequests()).toHaveLength(1)
+  })
+
+  it('appends a late answer to the floor it was asked for', async () => {
+    const held = deferred<ReturnType<typeof pagedGoods>>()
+    let first = true
+    const { home } = setup({
+      handlers: {
+        [SEARCH]: request => {
+          if (!first) return pagedGoods(request)
+          first = false
+          return held.promise
+        },
+      },
+    })
+    home.load()
+    home.chooseFloor(1)
+    await settle()
+    held.resolve({ data: envelope({ obj: { products: goodsList(4, 1) } }) })
+    await settle()
+    expect(home.floors.value[0]?.map(goods => goods.id)).toEqual([1, 2, 3, 4])
+    expect(home.floors.value[1]).toHaveLength(10)
+    // the strip follows floor 0 only while floor 0 is shown
+    expect(home.hotSale.value).toEqual([])
+  })
+})
+
+describe('home taps and prices', () => {
+  it.each([
+    [false, '/pages/login/login'],
+    [true, '/pages/product/product?id=7'],
+  ])('a goods tile with personLogin %s opens %s', (personLogin, url) => {
+    const { home, router } = setup({ personLogin })
+    home.openGoods(goodsList(1, 7)[0]!)
+    expect(router.calls).toEqual([{ kind: 'navigateTo', url }])
+  })
+
+  it('opens a category entry with its record as JSON and child 1', () => {
+    const { home, router } = setup()
+    const category = { id: 69, name: '仪器&仪表', child: [{ id: 70, name: '电工=仪表' }] }
+    home.openCategory(category)
+    expect(router.calls[0]).toEqual({
+      kind: 'navigateTo',
+      url: `/pages/category/secondCategory?data=${JSON.stringify(category)}&child=1`,
+    })
+  })
+
+  it.each([
+    ['https://zelvora.example/a b', ['https://zelvora.example/a%20b']],
+    ['http://zelvora.example/', ['http://zelvora.example/']],
+    ['ftp://zelvora.example/', []],
+    ['zelvora.example/', []],
+    [undefined, []],
+  ])('a banner linking to %j opens %j', (adJumpLink, opened) => {
+    const setupResult = setup()
+    setupResult.home.openCarousel({ id: 1, image: '', adJumpLink })
+    expect(setupResult.opened).toEqual(opened)
+  })
+
+  it('prices by the stored user type at the time the tile is drawn', () => {
+    const { home, shop } = setup()
+    const goods = goodsList(1)[0]!
+    expect(home.price(goods)).toBe(goods.personalTaxPrice)
+    shop.storage.set('personInfo', JSON.stringify({ userType: 2 }))
+    expect(home.price(goods)).toBe(goods.companyTaxPrice)
+  })
+})

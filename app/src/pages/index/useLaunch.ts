@@ -1,0 +1,79 @@
+import { computed, ref } from 'vue'
+import type { CatalogApi } from '@/api/catalog'
+import type { BannerRecord } from '@/api/records'
+import { listOf, readEnvelope } from '@/lib/envelope'
+import { bannerLinkUrl } from '@/lib/link'
+import type { Browser } from '@/platform/types'
+
+export interface Timers {
+  setInterval(tick: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+export interface LaunchDeps {
+  api: Pick<CatalogApi, 'getBannerByAdkey'>
+  browser: Browser
+  router: { switchTab(url: string): void }
+  timers: Timers
+  /** Image base URL; every advertisement picture path is appended to it. */
+  imageBase: string
+}
+
+export const LAUNCH_SECONDS = 6
+export const LAUNCH_ADKEY = 'APPqdkey'
+const HOME = '/pages/index/home'
+
+/** The entry screen: the launch advertisement and the countdown that hands over to home. */
+export function useLaunch({ api, browser, router, timers, imageBase }: LaunchDeps) {
+  const seconds = ref(LAUNCH_SECONDS)
+  const picture = ref('')
+  const link = ref('')
+  const label = computed(() => `${seconds.value}s | 跳过`)
+  let ticking: unknown = null
+  let left = false
+
+  function stop() {
+    if (ticking === null) return
+    timers.clearInterval(ticking)
+    ticking = null
+  }
+
+  function goHome() {
+    stop()
+    if (left) return
+    left = true
+    router.switchTab(HOME)
+  }
+
+  // the last second hands over instead of showing "0s"
+  function tick() {
+    if (seconds.value <= 1) goHome()
+    else seconds.value -= 1
+  }
+
+  function showAdvert(data: unknown) {
+    const envelope = readEnvelope(data)
+    if (!envelope.success) return
+    for (const banner of listOf<BannerRecord>(envelope.obj)) {
+      picture.value =
+        typeof banner.adBanner === 'string' && banner.adBanner ? imageBase + banner.adBanner : ''
+      link.value = typeof banner.adJumpLink === 'string' ? banner.adJumpLink : ''
+    }
+  }
+
+  function start() {
+    if (ticking !== null || left) return
+    ticking = timers.setInterval(tick, 1000)
+    api
+      .getBannerByAdkey(LAUNCH_ADKEY)
+      .then(answer => showAdvert(answer.data))
+      .catch(() => {})
+  }
+
+  function openAdvert() {
+    const url = bannerLinkUrl(link.value)
+    if (url) browser.openExternal(url)
+  }
+
+  return { seconds, label, picture, link, start, stop, skip: goHome, openAdvert }
+}

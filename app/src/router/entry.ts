@@ -1,0 +1,78 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { parseQuery } from '@/lib/query'
+import type { ScreenDef } from './pages'
+
+export type Query = Record<string, string>
+
+export interface HookSets {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  reachBottom: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  navigationBarButtonTap: ((button: { index: number }) => void)[]
+}
+
+export type HookName = keyof HookSets
+
+/** One open screen: its route, query, hooks and the state its frame draws. */
+export interface ScreenEntry {
+  readonly id: number
+  readonly def: ScreenDef
+  readonly route: string
+  readonly query: Readonly<Query>
+  readonly queryText: string
+  readonly hooks: HookSets
+  /** How the screen came in; 'none' when it was not opened on top. */
+  readonly entrance: ScreenDef['entrance'] | 'none'
+  title: string
+  refreshing: boolean
+  component: Component | null
+  failed: boolean
+  /** The component has mounted and its load step has run. */
+  ready: boolean
+  shown: boolean
+  closed: boolean
+}
+
+export function createEntry(
+  id: number,
+  def: ScreenDef,
+  queryText: string,
+  entrance: ScreenEntry['entrance'],
+): ScreenEntry {
+  const entry = shallowReactive<ScreenEntry>({
+    id,
+    def,
+    route: def.route,
+    query: Object.freeze(parseQuery(queryText)),
+    queryText,
+    hooks: {
+      load: [],
+      show: [],
+      hide: [],
+      unload: [],
+      reachBottom: [],
+      pullDownRefresh: [],
+      navigationBarButtonTap: [],
+    },
+    entrance,
+    title: def.title,
+    refreshing: false,
+    component: null,
+    failed: false,
+    ready: false,
+    shown: false,
+    closed: false,
+  })
+  def.load().then(
+    component => {
+      entry.component = markRaw(component)
+    },
+    () => {
+      entry.failed = true
+    },
+  )
+  return entry
+}

@@ -1,0 +1,93 @@
+// Mounts the app's page stack in happy-dom with one screen on top, for screen tests.
+// The test file needs `// @vitest-environment happy-dom`.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { vi } from 'vitest'
+import { ScreenStack } from '@/components/frame'
+import type { AddressBar } from '@/platform/addressBar'
+import { router, type Stack } from '@/router'
+
+/** A browser history held in a list; the test plays the person at the back button. */
+export interface FakeAddressBar extends AddressBar {
+  entries: { hash: string; depth: number | undefined }[]
+  index: number
+  /** The browser's back button; false when there was nothing to go back to (the app was left). */
+  back(): boolean
+  /** The person types a hash into the address bar. */
+  type(hash: string): void
+}
+
+export function createFakeAddressBar(hash = ''): FakeAddressBar {
+  let handler: ((depth: number | undefined) => void) | undefined
+  const bar: FakeAddressBar = {
+    entries: [{ hash, depth: undefined }],
+    index: 0,
+    read: () => bar.entries[bar.index]?.hash ?? '',
+    push(next, depth) {
+      bar.entries.splice(bar.index + 1, bar.entries.length, { hash: next, depth })
+      bar.index += 1
+    },
+    replace(next, depth) {
+      bar.entries[bar.index] = { hash: next, depth }
+    },
+    rewind(count, next, depth) {
+      bar.index = Math.max(0, bar.index - count)
+      bar.entries[bar.index] = { hash: next, depth }
+    },
+    onPop(listener) {
+      handler = listener
+      return () => (handler = undefined)
+    },
+    back() {
+      if (bar.index === 0) return false
+      bar.index -= 1
+      handler?.(bar.entries[bar.index]?.depth)
+      return true
+    },
+    type(next) {
+      bar.entries.splice(bar.index + 1, bar.entries.length, { hash: next, depth: undefined })
+      bar.index += 1
+      handler?.(undefined)
+    },
+  }
+  return bar
+}
+
+export interface MountedScreen {
+  wrapper: VueWrapper
+  router: Stack
+  addressBar: FakeAddressBar
+  pinia: Pinia
+}
+
+let mounted: VueWrapper | undefined
+
+/**
+ * Opens `route` (with its query, as a record or as the opener's text) as the only screen of the
+ * app's stack and waits until it has loaded. Each call starts from an empty stack.
+ */
+export async function mountScreen(
+  route: string,
+  query: Record<string, string> | string = {},
+): Promise<MountedScreen> {
+  mounted?.unmount()
+  router.reset()
+  const addressBar = createFakeAddressBar()
+  router.attach({ addressBar, setTitle: title => (document.title = title) })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  mounted = mount(ScreenStack, { attachTo: document.body, global: { plugins: [pinia] } })
+
+  const text =
+    typeof query === 'string'
+      ? query
+      : Object.entries(query)
+          .map(([name, value]) => `${name}=${value}`)
+          .join('&')
+  router.reLaunch(`/${route}${text ? `?${text}` : ''}`)
+  const top = router.top()
+  if (top?.route !== route.replace(/^\//, '')) throw new Error(`no screen ${route} in the screen table`)
+  await vi.waitUntil(() => top.ready || top.failed, { timeout: 5000 })
+  await flushPromises()
+  return { wrapper: mounted, router, addressBar, pinia }
+}
