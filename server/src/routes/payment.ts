@@ -1,4 +1,202 @@
-import type { FastifyInstance } from 'fastify'
+/*
+ * Paying orders, and the payment sandbox that stands in for Alipay and WeChat Pay.
+ *
+ * An order is paid only when the gateway says so: the shop prepares a signed payment for the
+ * buyer's own unpaid order, the person confirms it in the pay sheet, the gateway takes the money
+ * and sends the shop a signed notification, and that notification alone marks the order paid
+ * (status 1 → 2). Nothing the app sends can mark an order paid.
+ *
+ * Signatures: HMAC-SHA256 with the gateway key (setting PAY_GATEWAY_KEY), lower-case hex, over
+ *   "<purpose>\n" + every member except `sign`, sorted by name, written name=value, joined by "&"
+ * (values as plain text, not URL-encoded). The purpose is "alipay", "wxpay" or "notify", so a
+ * signed text of one kind never passes for another. Code: lib/payment.ts.
+ *
+ * 1. Preparation (shop side, form channel, field `serialNumber`; refused unless the order is
+ *    the caller's and awaits payment):
+ *    POST /zelv/order/alipaycontroller/alipayPayByApp → `obj`: the Alipay order text, form-encoded
+ *      app_id=zelvora-sandbox & method=alipay.trade.app.pay & charset=utf-8 & sign_type=HMAC-SHA256
+ *      & timestamp & version=1.0 & biz_content=<JSON: out_trade_no (the serial number),
+ *      total_amount (yuan, "37.50"), subject, product_code> & sign (always last).
+ *    POST /zelv/order/wxpaycontroller/wxPayByApp → `obj`: { appid, partnerid, prepayid,
+ *      package: "Sign=WXPay", noncestr, timestamp (Unix seconds), sign }. The prepay id names the
+ *      amount the gateway will take.
+ *
+ * 2. Pay sheet (the app's payment adapter): shows the amount; when the person confirms it sends
+ *    what the plug-in was handed, unchanged:
+ *      POST /sandbox/pay/confirm  JSON { "provider": "alipay", "orderInfo": "<the order text>" }
+ *                             or  JSON { "provider": "wxpay", "orderInfo": { the seven members } }
+ *    Always HTTP 200: { "paid": true, "errMsg": "requestPayment:ok" }, or { "paid": false,
+ *    "errMsg": "requestPayment:fail <reason>" } when the signature does not hold, the amount is
+ *    not the order's, or the order no longer awaits payment. A person who closes the sheet makes
+ *    the adapter fail with "requestPayment:fail cancel" and nothing is sent.
+ *
+ * 3. Notification (gateway → shop): { notifyId, provider, serialNumber, tradeNo, totalAmount
+ *    (yuan, "37.50"), paidAt (ms), sign } signed with purpose "notify". The sandbox delivers it
+ *    at once, in the same request as the confirmation; POST /sandbox/pay/notify (JSON, answers an
+ *    envelope) takes a delivery again, as a real gateway retries. A notifyId counts once however
+ *    often it arrives; a notification whose amount is not the order's changes nothing.
+ *
+ * Offline payment: POST /zelv/order/confirmPaymentBySerialNumber (form: serialNumber, payRemark,
+ * payVoucher) records the buyer's report and moves the order to 2 (awaiting confirmation); it
+ * records no payment: the shop confirms the transfer from the admin console (2 → 3).
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { ok, Refusal } from '../lib/envelope'
+import { fieldsOf, text } from '../lib/fields'
+import { requireUser } from '../lib/auth'
+import {
+  centsOf,
+  closeExpired,
+  moveOrder,
+  OrderStatus,
+  ownOrderBySerial,
+  PaymentType,
+  recordPayment,
+  yuanText,
+  type OrderRow,
+} from '../lib/orders'
+import {
+  alipayOrderText,
+  readAlipayOrderText,
+  readNotification,
+  readWxPayParams,
+  signNotification,
+  wxPayParams,
+  type PayNotification,
+} from '../lib/payment'
 
-// Filled in by the group that owns these operations.
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+function refuseUnlessUnpaid(row: OrderRow): void {
+  if (row.status === OrderStatus.cancelled) throw new Refusal('订单已关闭')
+  if (row.status !== OrderStatus.unpaid) throw new Refusal('订单不是待付款状态')
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  const { db } = app
+  const key = () => app.settings.payGatewayKey
+  const orderBySerial = db.prepare('SELECT * FROM orders WHERE serial_number = ?')
+
+  /** The buyer's own order that awaits payment, after closing what ran out of time. */
+  function payableOrder(userId: number, serialNumber: string): OrderRow {
+    closeExpired(db, app.clock.now())
+    const row = ownOrderBySerial(db, userId, serialNumber)
+    refuseUnlessUnpaid(row)
+    return row
+  }
+
+  // -- shop side
+
+  app.post('/zelv/order/alipaycontroller/alipayPayByApp', async request => {
+    const user = requireUser(db, request)
+    const row = payableOrder(user.id, text(fieldsOf(request), 'serialNumber'))
+    const charge = {
+      serialNumber: row.serial_number,
+      totalAmount: yuanText(row.price_cents),
+      subject: `Zelvora订单${row.order_id}`,
+    }
+    return ok(alipayOrderText(key(), charge, app.clock.now()))
+  })
+
+  async function prepareWxPay(request: FastifyRequest) {
+    const user = requireUser(db, request)
+    const row = payableOrder(user.id, text(fieldsOf(request), 'serialNumber'))
+    const prepayId = `wx${randomBytes(14).toString('hex')}`
+    const now = app.clock.now()
+    db.prepare(
+      "INSERT INTO payment_intents (prepay_id, order_row, provider, amount_cents, created) VALUES (?, ?, 'wxpay', ?, ?)",
+    ).run(prepayId, row.id, row.price_cents, now)
+    return ok(wxPayParams(key(), prepayId, now))
+  }
+  app.post('/zelv/order/wxpaycontroller/wxPayByApp', prepareWxPay)
+  app.post('/zelv/order/wxpaycontroller/wxPayByOrderStart', prepareWxPay)
+
+  app.post('/zelv/order/confirmPaymentBySerialNumber', async request => {
+    const user = requireUser(db, request)
+    const fields = fieldsOf(request)
+    const row = payableOrder(user.id, text(fields, 'serialNumber'))
+    moveOrder(db, row, [OrderStatus.unpaid], OrderStatus.awaitingConfirmation, '订单不是待付款状态', {
+      paymentType: PaymentType.offline,
+      payRemark: text(fields, 'payRemark'),
+    })
+    return ok(undefined, '付款信息已提交，请等待确认')
+  })
+
+  /** Takes a gateway notification: only a correctly signed one reaches the orders. */
+  function deliver(value: unknown) {
+    const notification = readNotification(key(), value)
+    const amountCents = notification ? centsOf(notification.totalAmount) : null
+    const paidAt = notification ? Number(notification.paidAt) : NaN
+    const provider = notification?.provider
+    if (!notification || amountCents === null || !Number.isSafeInteger(paidAt))
+      throw new Refusal('通知签名无效')
+    if (provider !== 'alipay' && provider !== 'wxpay') throw new Refusal('通知签名无效')
+    return recordPayment(
+      db,
+      {
+        notifyId: notification.notifyId,
+        provider,
+        serialNumber: notification.serialNumber,
+        tradeNo: notification.tradeNo,
+        amountCents,
+        paidAt,
+      },
+      app.clock.now(),
+    )
+  }
+
+  app.post('/sandbox/pay/notify', async request => {
+    const outcome = deliver(request.body)
+    return ok(undefined, outcome === 'repeated' ? '通知已处理' : '支付成功')
+  })
+
+  // -- gateway side: the pay sheet's confirmation
+
+  /** The order and amount a confirmed pay sheet asks to pay, when the gateway signed it. */
+  function chargeOf(provider: unknown, orderInfo: unknown): { row: OrderRow; amountCents: number } {
+    if (provider === 'alipay') {
+      const charge = readAlipayOrderText(key(), orderInfo)
+      if (!charge) throw new Refusal('签名无效')
+      const row = orderBySerial.get(charge.serialNumber) as OrderRow | undefined
+      const amountCents = centsOf(charge.totalAmount)
+      if (!row) throw new Refusal('订单不存在')
+      if (amountCents !== row.price_cents) throw new Refusal('金额不符')
+      return { row, amountCents }
+    }
+    if (provider === 'wxpay') {
+      const prepayId = readWxPayParams(key(), orderInfo)
+      if (!prepayId) throw new Refusal('签名无效')
+      const intent = db
+        .prepare(
+          'SELECT o.*, i.amount_cents FROM payment_intents i JOIN orders o ON o.id = i.order_row WHERE i.prepay_id = ?',
+        )
+        .get(prepayId) as (OrderRow & { amount_cents: number }) | undefined
+      if (!intent) throw new Refusal('订单不存在')
+      if (intent.amount_cents !== intent.price_cents) throw new Refusal('金额不符')
+      return { row: intent, amountCents: intent.amount_cents }
+    }
+    throw new Refusal('不支持的支付方式')
+  }
+
+  app.post('/sandbox/pay/confirm', async request => {
+    const body =
+      request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
+    try {
+      closeExpired(db, app.clock.now())
+      const { row, amountCents } = chargeOf(body.provider, body.orderInfo)
+      refuseUnlessUnpaid(row)
+      const notification: Omit<PayNotification, 'sign'> = {
+        notifyId: randomBytes(16).toString('hex'),
+        provider: String(body.provider),
+        serialNumber: row.serial_number,
+        tradeNo: `T${randomBytes(12).toString('hex')}`,
+        totalAmount: yuanText(amountCents),
+        paidAt: String(app.clock.now()),
+      }
+      deliver(signNotification(key(), notification))
+      return { paid: true, errMsg: 'requestPayment:ok' }
+    } catch (error) {
+      if (error instanceof Refusal) return { paid: false, errMsg: `requestPayment:fail ${error.message}` }
+      throw error
+    }
+  })
+}
