@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,18 +19,41 @@ const serverPaths = [
   '/idenAuthentication',
   '/admin',
 ]
+// Vant's components pull in its icon font (27 kB of CSS) through their style imports; the app draws
+// its own icons, so that sheet is left out.
+const withoutVantIconFont: Plugin = {
+  name: 'without-vant-icon-font',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (importer?.includes('/node_modules/vant/') && /\/icon\/index\.css$/.test(source))
+      return '\0vant-icon.css'
+    return null
+  },
+  load(id) {
+    return id === '\0vant-icon.css' ? '' : null
+  },
+}
+
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [withoutVantIconFont, vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
     port: 5173,
     proxy: Object.fromEntries(serverPaths.map(path => [path, { target: apiTarget, changeOrigin: true }])),
   },
-  build: { target: 'es2020', assetsInlineLimit: 2048 },
+  // every component is written with setup(); the options API and devtools hooks are left out
+  define: process.env.VITEST
+    ? {}
+    : {
+        __VUE_OPTIONS_API__: 'false',
+        __VUE_PROD_DEVTOOLS__: 'false',
+        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      },
+  build: { target: 'es2020', assetsInlineLimit: 2048, modulePreload: { polyfill: false } },
   test: {
     name: 'app',
     root: fileURLToPath(new URL('.', import.meta.url)),

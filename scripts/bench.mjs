@@ -93,7 +93,8 @@ try {
   await scroller.goto(`${origin}/#/pages/index/home`)
   await scroller.waitForLoadState('networkidle')
   await scroller.evaluate(() => (window.__longest = 0))
-  for (let round = 0; round < 400 && pages < 100; round += 1) {
+  let idle = 0
+  for (let round = 0; round < 400 && pages < 100 && idle < 10; round += 1) {
     const before = pages
     await scroller.evaluate(() => {
       const all = [document.scrollingElement, ...document.querySelectorAll('*')]
@@ -103,7 +104,7 @@ try {
     await scroller
       .waitForResponse(r => r.url().includes('searchCommodity'), { timeout: 3000 })
       .catch(() => null)
-    if (pages === before) await scroller.waitForTimeout(200)
+    idle = pages === before ? idle + 1 : 0
   }
   await scroller.waitForTimeout(500)
   const tiles = await scroller.evaluate(() => document.querySelectorAll('img').length)
