@@ -5,7 +5,9 @@ import { buildServer } from '../src/app'
 
 const dataDir = process.env.DATA_DIR
 if (!dataDir) throw new Error('DATA_DIR is required')
-const app = await buildServer({ dataDir, appDir: fileURLToPath(new URL('../../app/dist', import.meta.url)) })
+// APP_DIR lets a build made elsewhere be measured without touching app/dist
+const appDir = process.env.APP_DIR || fileURLToPath(new URL('../../app/dist', import.meta.url))
+const app = await buildServer({ dataDir, appDir })
 
 const extra = Number(process.env.BENCH_GOODS || 0)
 const columns = (app.db.prepare('PRAGMA table_info(goods)').all() as Array<{ name: string }>)

@@ -23,6 +23,9 @@ const lines = [
   settings.demo
     ? `  SMS codes: printed here and listed at ${origin}/sandbox/sms`
     : '  SMS codes: demo mode off',
-  `  admin console: ${origin}/admin  (token ${settings.adminToken})`,
+  // a token given in ADMIN_TOKEN is the operator's own secret and stays out of the log
+  process.env.ADMIN_TOKEN
+    ? `  admin console: ${origin}/admin  (token from ADMIN_TOKEN)`
+    : `  admin console: ${origin}/admin  (demo token ${settings.adminToken})`,
 ]
 console.log(lines.join('\n'))

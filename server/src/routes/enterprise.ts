@@ -1,4 +1,128 @@
 import type { FastifyInstance } from 'fastify'
+import { ok, Refusal } from '../lib/envelope'
+import { fieldsOf, int, text, type Fields } from '../lib/fields'
+import { requireUser } from '../lib/auth'
+import { ownsUpload } from '../lib/uploads'
+import {
+  APPROVED,
+  AWAITING,
+  BLACKLISTED,
+  CHANGE_REFUSED,
+  CHANGE_UNDER_REVIEW,
+  NO_CHANGE,
+  PICTURE_FIELDS,
+  TEXT_FIELDS,
+  applicationRecord,
+  latestApplication,
+  type ApplicationData,
+  type ApplicationRow,
+} from '../lib/enterprise'
+import type { Db } from '../db/index'
 
-// Filled in by the group that owns these operations.
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+const BASE = '/zelv/purchase/sysapipurchase'
+
+// The company form marks these as required; the identity form leaves the checks to the server.
+const REQUIRED: Array<[keyof ApplicationData, string]> = [
+  ['enterpriseName', '请输入企业名称'],
+  ['currency', '请输入注册资金'],
+  ['surCode', '请输入社会统一信用代码'],
+  ['enterpriseNature', '请输入企业性质'],
+  ['address', '请输入详细地址'],
+  ['tradingCertificate', '请上传营业执照！'],
+  ['legalPersonName', '请输入法人姓名'],
+  ['legalPersonCard', '请输入法人代表证件号'],
+  ['idcardPositive', '请上传法人身份证人像面'],
+  ['idcardBack', '请上传法人身份证国徽面'],
+  ['certigierName', '请输入授权人姓名'],
+  ['certigierIDCar', '请输入授权人证件号'],
+  ['certigierFronts', '请上传授权人身份证人像面'],
+  ['certigiercontrary', '请上传授权人身份证国徽面'],
+  ['certigierbaliment', '请上传委托授权书'],
+]
+
+const MAX_FIELD_LENGTH = 200
+const INDUSTRIES = ['1', '2', '3', '4', '5']
+const NATURES = ['1', '2']
+
+/**
+ * The submitted data, checked. A choice sent empty keeps the value on file: the form shows the
+ * stored choice but sends a number only when it is picked again.
+ */
+function submittedData(
+  db: Db,
+  userId: number,
+  fields: Fields,
+  onFile: ApplicationRow | null,
+): ApplicationData {
+  const previous = onFile ? applicationRecord(onFile) : null
+  const data = {} as ApplicationData
+  for (const name of [...TEXT_FIELDS, ...PICTURE_FIELDS]) {
+    const value = text(fields, name)
+    if (value.length > MAX_FIELD_LENGTH) throw new Refusal('填写的内容过长')
+    data[name] = value
+  }
+  for (const name of ['industryInvolved', 'enterpriseNature'] as const) {
+    if (data[name] === '' && previous) data[name] = previous[name]
+  }
+  if (data.industryInvolved !== '' && !INDUSTRIES.includes(data.industryInvolved)) {
+    throw new Refusal('所属行业不正确')
+  }
+  if (data.enterpriseNature !== '' && !NATURES.includes(data.enterpriseNature)) {
+    throw new Refusal('企业性质不正确')
+  }
+  for (const [name, message] of REQUIRED) {
+    if (data[name] === '') throw new Refusal(message)
+  }
+  for (const name of PICTURE_FIELDS) {
+    const path = data[name]
+    const unchanged = previous !== null && previous[name] === path
+    if (path !== '' && !unchanged && !ownsUpload(db, userId, path)) throw new Refusal('图片无效，请重新上传')
+  }
+  return data
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  const { db } = app
+
+  app.post(`${BASE}/getPurchaseByUserId`, async request => {
+    const user = requireUser(db, request)
+    const row = latestApplication(db, user.id)
+    if (!row) throw new Refusal('暂无企业申请')
+    return ok(applicationRecord(row))
+  })
+
+  app.post(`${BASE}/putPurchaseByUpgrade`, async request => {
+    const user = requireUser(db, request)
+    const onFile = latestApplication(db, user.id)
+    if (onFile?.status === AWAITING) throw new Refusal('您的企业申请正在审核中，请耐心等候！')
+    if (onFile?.status === APPROVED || user.user_type === 2) throw new Refusal('您已是企业用户')
+    if (onFile?.status === BLACKLISTED) throw new Refusal('您已被加入黑名单，请联系客服进行处理！')
+    const data = submittedData(db, user.id, fieldsOf(request), onFile)
+    db.prepare(
+      'INSERT INTO enterprise_applications (user_id, status, bank_account_status, data, created) VALUES (?, ?, 0, ?, ?)',
+    ).run(user.id, AWAITING, JSON.stringify(data), app.clock.now())
+    return ok(undefined, '提交成功，请等待平台审核')
+  })
+
+  // A data change and its resubmission after a refusal do the same: the change waits for review
+  // while the approved data stays in force.
+  const submitChange = (path: string, message: string) =>
+    app.post(`${BASE}/${path}`, async request => {
+      const user = requireUser(db, request)
+      const fields = fieldsOf(request)
+      const onFile = latestApplication(db, user.id)
+      if (!onFile || onFile.id !== int(fields, 'id')) throw new Refusal('企业申请不存在')
+      if (onFile.status !== APPROVED) throw new Refusal('企业申请尚未通过审核，不能修改')
+      if (onFile.bank_account_status !== NO_CHANGE && onFile.bank_account_status !== CHANGE_REFUSED) {
+        throw new Refusal('您修改的企业信息正在审核中！')
+      }
+      const data = submittedData(db, user.id, fields, onFile)
+      db.prepare(
+        `UPDATE enterprise_applications SET bank_account_status = ?, change_data = ?, audit_reason = NULL
+         WHERE id = ?`,
+      ).run(CHANGE_UNDER_REVIEW, JSON.stringify(data), onFile.id)
+      return ok(undefined, message)
+    })
+  submitChange('putPurchaseByupdate', '修改已提交，请等待平台审核')
+  submitChange('putPurchaseApiByRegister', '已重新提交，请等待平台审核')
+}

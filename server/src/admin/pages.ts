@@ -1,0 +1,370 @@
+import { html, raw, type Markup } from './html'
+import type { AdminOrder } from '../lib/orders'
+import { ORDER_STATUS_TEXT, type OrderStatusCode } from '../lib/orders'
+import { AFTERSALE_STATUS_TEXT, type AftersaleListItem } from '../lib/afterSales'
+import { PICTURE_FIELDS, type ApplicationRecord } from '../lib/enterprise'
+import { formatTime } from '../lib/clock'
+
+export interface Courier {
+  value: string
+  name: string
+}
+
+export interface VersionItem {
+  appVersions: string
+  remark: string
+  pkgUrl: string
+  wgtUrl: string
+  sha256: string
+  published: number
+}
+
+export interface EnterpriseItem extends ApplicationRecord {
+  mobile: string
+  created: number
+  changeName: string | null
+}
+
+export interface Dashboard {
+  csrf: string
+  notice: { text: string; ok: boolean } | null
+  orders: AdminOrder[]
+  couriers: Courier[]
+  aftersales: Array<AftersaleListItem & { buyerMobile: string }>
+  enterprises: EnterpriseItem[]
+  versions: VersionItem[]
+}
+
+const STYLE = `
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f6f8;color:#222}
+header{background:#147abd;color:#fff;padding:12px 20px;display:flex;justify-content:space-between;align-items:center}
+header h1{font-size:18px;margin:0}
+main{padding:12px 20px}
+section{background:#fff;border-radius:6px;padding:12px 16px;margin-bottom:16px}
+h2{font-size:16px;margin:4px 0 10px}
+table{border-collapse:collapse;width:100%;font-size:13px}
+.scroll{overflow-x:auto;max-width:100%}
+th,td{border-bottom:1px solid #e5e5e5;padding:6px;text-align:left;vertical-align:top}
+form.inline{display:inline-flex;gap:4px;align-items:center;margin:2px 0}
+input,select,textarea,button{font:inherit;font-size:13px}
+button{background:#147abd;color:#fff;border:0;border-radius:4px;padding:4px 10px;cursor:pointer}
+button.danger{background:#c0392b}
+.notice{padding:8px 12px;border-radius:4px;margin-bottom:12px}
+.notice.ok{background:#e3f6e8;color:#1d6b35}.notice.err{background:#fdecea;color:#a12a1f}
+.muted{color:#888}
+label{display:block;margin:6px 0}
+label input,label textarea{display:block;width:100%;max-width:40em;box-sizing:border-box}
+`
+
+function layout(title: string, body: Markup): string {
+  return html`<!doctype html>
+    <html lang="zh-CN">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width,initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${raw(STYLE)}
+        </style>
+      </head>
+      <body>
+        ${body}
+      </body>
+    </html>`.html
+}
+
+export function loginPage(error: string | null): string {
+  return layout(
+    'Zelvora 管理后台 · 登录',
+    html`<header><h1>Zelvora 管理后台</h1></header>
+      <main>
+        <section>
+          <h2>登录</h2>
+          ${error ? html`<div class="notice err" role="alert">${error}</div>` : ''}
+          <form method="post" action="/admin/login">
+            <label
+              >管理令牌 <input type="password" name="token" autocomplete="current-password" required
+            /></label>
+            <button type="submit">登录</button>
+          </form>
+        </section>
+      </main>`,
+  )
+}
+
+const csrfField = (csrf: string) => html`<input type="hidden" name="csrf" value="${csrf}" />`
+
+function action(
+  csrf: string,
+  path: string,
+  hidden: Record<string, string | number>,
+  label: string,
+  extra?: Markup,
+) {
+  const fields = Object.entries(hidden).map(
+    ([name, value]) => html`<input type="hidden" name="${name}" value="${value}" />`,
+  )
+  return html`<form class="inline" method="post" action="${path}">
+    ${csrfField(csrf)}${fields}${extra ?? ''}<button type="submit">${label}</button>
+  </form>`
+}
+
+function orderActions(d: Dashboard, order: AdminOrder): Markup | string {
+  const status = Number(order.orderStatus)
+  if (status === 2) return action(d.csrf, '/admin/orders/confirm', { orderId: order.orderId }, '确认收款')
+  if (status === 3) {
+    const options = d.couriers.map(c => html`<option value="${c.value}">${c.name}</option>`)
+    return action(
+      d.csrf,
+      '/admin/orders/ship',
+      { orderId: order.orderId },
+      '发货',
+      html`<select name="courierCode" aria-label="快递公司">
+          ${options}</select
+        ><input name="waybill" placeholder="运单号" aria-label="运单号" required />`,
+    )
+  }
+  if (status === 4) return action(d.csrf, '/admin/orders/complete', { orderId: order.orderId }, '完成')
+  return html`<span class="muted">—</span>`
+}
+
+function ordersSection(d: Dashboard): Markup {
+  const rows = d.orders.map(
+    order =>
+      html`<tr data-order="${order.orderId}">
+        <td>${order.orderId}</td>
+        <td>${order.buyerMobile}</td>
+        <td>${order.orderInfos.map(line => html`${line.commodityName} ×${line.number}<br />`)}</td>
+        <td>¥${order.orderPrice}</td>
+        <td>${formatTime(order.created)}</td>
+        <td class="status">
+          ${ORDER_STATUS_TEXT[Number(order.orderStatus) as OrderStatusCode] ?? order.orderStatus}
+        </td>
+        <td>${order.shipments.map(s => html`${s.shipmentLogistics} ${s.orderId}<br />`)}</td>
+        <td>${orderActions(d, order)}</td>
+      </tr>`,
+  )
+  return html`<section id="orders">
+    <h2>订单</h2>
+    <div class="scroll">
+      <table>
+        <thead>
+          <tr>
+            <th>订单号</th>
+            <th>买家</th>
+            <th>商品</th>
+            <th>金额</th>
+            <th>下单时间</th>
+            <th>状态</th>
+            <th>物流</th>
+            <th>操作</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${
+            rows.length
+              ? rows
+              : html`<tr>
+                  <td colspan="8" class="muted">暂无订单</td>
+                </tr>`
+          }
+        </tbody>
+      </table>
+    </div>
+  </section>`
+}
+
+function aftersalesSection(d: Dashboard): Markup {
+  const rows = d.aftersales.map(item => {
+    const options = Object.entries(AFTERSALE_STATUS_TEXT).map(
+      ([code, label]) =>
+        html`<option value="${code}" ${Number(code) === item.aftermarketStart ? raw(' selected') : ''}>
+          ${code} ${label}
+        </option>`,
+    )
+    return html`<tr data-aftersale="${item.id}">
+      <td>${item.aftermarketNo}</td>
+      <td>${item.orderid}</td>
+      <td>${item.buyerMobile}</td>
+      <td>${item.aftermarketTypeName}</td>
+      <td>${item.commodityName} ×${item.returnnum}</td>
+      <td class="status">${AFTERSALE_STATUS_TEXT[item.aftermarketStart] ?? item.aftermarketStart}</td>
+      <td>
+        ${action(
+          d.csrf,
+          '/admin/aftersales/status',
+          { id: item.id },
+          '设置',
+          html`<select name="status" aria-label="售后状态">
+            ${options}
+          </select>`,
+        )}
+      </td>
+    </tr>`
+  })
+  return html`<section id="aftersales">
+    <h2>售后申请</h2>
+    <div class="scroll">
+      <table>
+        <thead>
+          <tr>
+            <th>售后单号</th>
+            <th>订单号</th>
+            <th>买家</th>
+            <th>类型</th>
+            <th>商品</th>
+            <th>状态</th>
+            <th>审核</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${
+            rows.length
+              ? rows
+              : html`<tr>
+                  <td colspan="7" class="muted">暂无售后申请</td>
+                </tr>`
+          }
+        </tbody>
+      </table>
+    </div>
+  </section>`
+}
+
+const ENTERPRISE_STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已拒绝', 4: '已拉黑' }
+const CHANGE_STATUS_TEXT: Record<number, string> = { 1: '修改待审核', 2: '无修改', 3: '修改被拒绝' }
+
+function enterpriseActions(d: Dashboard, item: EnterpriseItem): Markup | string {
+  const reason = html`<input name="reason" placeholder="原因" aria-label="原因" />`
+  const review = (value: string, label: string, extra?: Markup) =>
+    action(d.csrf, '/admin/enterprise/review', { id: item.id, action: value }, label, extra)
+  if (item.status === 1) {
+    return html`${review('approve', '通过')}${review('refuse', '拒绝', reason)}${review('blacklist', '拉黑', reason)}`
+  }
+  if (item.status === 2 && item.bankAccountStatus === 1) {
+    return html`${review('approveChange', '通过修改')}${review('refuseChange', '拒绝修改', reason)}`
+  }
+  return html`<span class="muted">—</span>`
+}
+
+function enterpriseSection(d: Dashboard): Markup {
+  const rows = d.enterprises.map(item => {
+    const pictures = PICTURE_FIELDS.filter(name => item[name] !== '').map(
+      name =>
+        html`<a href="/oss/${encodeURI(item[name])}" target="_blank" rel="noopener noreferrer">${name}</a> `,
+    )
+    const state =
+      item.status === 2
+        ? `${ENTERPRISE_STATUS_TEXT[2]} · ${CHANGE_STATUS_TEXT[item.bankAccountStatus] ?? ''}`
+        : (ENTERPRISE_STATUS_TEXT[item.status] ?? String(item.status))
+    return html`<tr data-enterprise="${item.id}">
+      <td>${item.id}</td>
+      <td>${item.mobile}</td>
+      <td>
+        ${item.enterpriseName}${item.changeName !== null ? html`<br /><span class="muted">修改为：${item.changeName}</span>` : ''}
+      </td>
+      <td>${item.surCode}</td>
+      <td>${item.legalPersonName} ${item.legalPersonCard}</td>
+      <td>${item.certigierName} ${item.certigierIDCar}</td>
+      <td>${pictures}</td>
+      <td class="status">
+        ${state}${item.sysAudit ? html`<br /><span class="muted">${item.sysAudit.auditReason}</span>` : ''}
+      </td>
+      <td>${enterpriseActions(d, item)}</td>
+    </tr>`
+  })
+  return html`<section id="enterprises">
+    <h2>企业申请</h2>
+    <div class="scroll">
+      <table>
+        <thead>
+          <tr>
+            <th>编号</th>
+            <th>账户</th>
+            <th>企业名称</th>
+            <th>信用代码</th>
+            <th>法人</th>
+            <th>授权人</th>
+            <th>资料</th>
+            <th>状态</th>
+            <th>审核</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${
+            rows.length
+              ? rows
+              : html`<tr>
+                  <td colspan="9" class="muted">暂无企业申请</td>
+                </tr>`
+          }
+        </tbody>
+      </table>
+    </div>
+  </section>`
+}
+
+function versionsSection(d: Dashboard): Markup {
+  const rows = d.versions.map(
+    v =>
+      html`<tr>
+        <td>${v.appVersions}</td>
+        <td>${v.remark}</td>
+        <td>${v.pkgUrl}</td>
+        <td>${v.wgtUrl}</td>
+        <td><code>${v.sha256}</code></td>
+        <td>${formatTime(v.published)}</td>
+      </tr>`,
+  )
+  return html`<section id="versions">
+    <h2>应用版本</h2>
+    <form method="post" action="/admin/versions/publish">
+      ${csrfField(d.csrf)}
+      <label>版本号 <input name="appVersions" placeholder="1.0.0" required /></label>
+      <label>更新内容 <textarea name="remark" rows="2"></textarea></label>
+      <label>安装包地址 <input name="pkgUrl" /></label>
+      <label>资源包地址 <input name="wgtUrl" /></label>
+      <label>资源包 SHA-256 <input name="sha256" /></label>
+      <button type="submit">发布</button>
+    </form>
+    <div class="scroll">
+      <table>
+        <thead>
+          <tr>
+            <th>版本号</th>
+            <th>更新内容</th>
+            <th>安装包</th>
+            <th>资源包</th>
+            <th>SHA-256</th>
+            <th>发布时间</th>
+          </tr>
+        </thead>
+        <tbody>
+          ${
+            rows.length
+              ? rows
+              : html`<tr>
+                  <td colspan="6" class="muted">暂无版本</td>
+                </tr>`
+          }
+        </tbody>
+      </table>
+    </div>
+  </section>`
+}
+
+export function dashboardPage(d: Dashboard): string {
+  return layout(
+    'Zelvora 管理后台',
+    html`<header>
+        <h1>Zelvora 管理后台</h1>
+        <form class="inline" method="post" action="/admin/logout">
+          ${csrfField(d.csrf)}<button type="submit">退出</button>
+        </form>
+      </header>
+      <main>
+        ${d.notice ? html`<div class="notice ${d.notice.ok ? 'ok' : 'err'}" role="status">${d.notice.text}</div>` : ''}
+        ${ordersSection(d)}${aftersalesSection(d)}${enterpriseSection(d)}${versionsSection(d)}
+      </main>`,
+  )
+}
