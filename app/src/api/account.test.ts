@@ -90,6 +90,34 @@ describe('account operations', () => {
     expect(sent?.body).toBe(body)
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a full record given in another order',
+      {
+        isVerified: 1,
+        card: 'k',
+        username: '张三',
+        province: 'p',
+        gender: '1',
+        email: 'e',
+        county: 'x',
+        city: 'c',
+        address: 'a',
+      },
+      'address=a&city=c&county=x&email=e&gender=1&province=p&username=%E5%BC%A0%E4%B8%89&card=k&isVerified=1',
+    ],
+    [
+      'a stored record lacking some members',
+      { gender: '0', email: null, isVerified: 0, nickname: '李工' },
+      'address=&city=&county=&email=&gender=0&province=&username=&card=&isVerified=0',
+    ],
+  ])('setUserInfo sends exactly the nine profile fields in order from %s', async (_, record, body) => {
+    const { http, account } = api()
+    // a screen passes what it read from the stored session record
+    await account.setUserInfo(record as unknown as Parameters<typeof account.setUserInfo>[0])
+    expect(http.requests[0]?.body).toBe(body)
+  })
+
   it('sends all nine profile fields with setUserInfo', async () => {
     const { http, account } = api()
     const profile = {

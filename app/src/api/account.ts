@@ -47,6 +47,20 @@ export interface ProfileFields {
   isVerified: number | string
 }
 
+// the shop overwrites the whole profile with what it gets, so every one of the nine goes out,
+// always in this order; a member the stored record lacks goes as an empty value
+const PROFILE_FIELDS = [
+  'address',
+  'city',
+  'county',
+  'email',
+  'gender',
+  'province',
+  'username',
+  'card',
+  'isVerified',
+] as const satisfies readonly (keyof ProfileFields)[]
+
 export function createAccountApi(send: Channel) {
   const post = (url: string, data: Record<string, unknown>): AccountReply =>
     send({ url, method: 'POST', data })
@@ -70,7 +84,8 @@ export function createAccountApi(send: Channel) {
     }) => post('/auth/findPassword', fields),
     updatePassword: (fields: { oldPassWord: string; newPassWord: string; reNewPassWord: string }) =>
       post('/user/updatePassword', fields),
-    setUserInfo: (fields: ProfileFields) => post('/user/setUserInfo', { ...fields }),
+    setUserInfo: (fields: ProfileFields) =>
+      post('/user/setUserInfo', Object.fromEntries(PROFILE_FIELDS.map(name => [name, fields[name] ?? null]))),
     updateNickName: (nName: string) => post('/user/updateNickName', { nName }),
     setHeadPortrait: (headPortraitUrl: string) => post('/user/setHeadPortrait', { headPortraitUrl }),
     checkOldMobile: (verifyCode: string) =>

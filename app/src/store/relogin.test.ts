@@ -123,6 +123,28 @@ describe('silent re-login', () => {
     expect(app.storage.get(key)).toBe(text)
   })
 
+  it.each(['null', '[]', '"13900139000"', '7'])(
+    'takes an enterpriseInfo of %s as no record and logs the person in alone',
+    async text => {
+      const app = launch(
+        { [LOGIN]: loginOk('P1'), [GET_USER]: { status: 200, data: envelope({ user }) } },
+        { personInfo: JSON.stringify(person), enterpriseInfo: text },
+        { personPassword: 'dp', enterprisePassword: 'de' },
+      )
+      await app.run()
+      expect(app.http.to(LOGIN)).toHaveLength(1)
+      expect(app.session.personLogin.value).toBe(true)
+      expect(app.session.enterpriseLogin.value).toBe(false)
+      expect(app.storage.get('token')).toBe('P1')
+    },
+  )
+
+  it.each(['null', '[]', '0'])('makes no request when personInfo holds %s', async text => {
+    const app = launch({}, { personInfo: text }, { personPassword: 'dp' })
+    await app.run()
+    expect(app.http.requests).toEqual([])
+  })
+
   it('sends the enterprise login after storing the person token, and keeps its own token', async () => {
     const enterprise = { mobile: '13900139000', userType: 2 }
     const app = launch(

@@ -20,13 +20,15 @@ export interface ReloginDeps {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** A stored record; `null` when the key is empty; throws when the text is not a JSON record. */
+/**
+ * A stored record; `null` when the key is missing or its JSON holds no record (such as "null");
+ * throws when the text is not JSON at all, which ends the re-login.
+ */
 function stored(storage: Storage, key: string): Record<string, unknown> | null {
   const text = storage.get(key)
   if (text === null) return null
   const value: unknown = JSON.parse(text)
-  if (!isRecord(value)) throw new Error(`${key} is not a record`)
-  return value
+  return isRecord(value) ? value : null
 }
 
 /** The token of a successful login answer, or nothing when the login did not succeed. */

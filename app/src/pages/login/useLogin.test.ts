@@ -23,9 +23,13 @@ const GET_USER = '/user/getUser'
 const user = { nickname: '李工', userType: 1, mobile: '13800138000', isVerified: 0 }
 const tokenReply = { status: 200, data: envelope({ obj: { token: 'T1' } }) }
 
-function screen(handlers: Record<string, Handler> = {}, query: Record<string, string> = {}) {
+function screen(
+  handlers: Record<string, Handler> = {},
+  query: Record<string, string> = {},
+  stored: Record<string, string> = {},
+) {
   const http = scriptedHttp({ [GET_USER]: { status: 200, data: envelope({ user }) }, ...handlers })
-  const storage = fakeStorage()
+  const storage = fakeStorage(stored)
   const credentials = fakeCredentials({ personPassword: 'old-digest' })
   const ui = fakeUi()
   const router = fakeRouter()
@@ -158,6 +162,44 @@ describe('code login', () => {
   })
 })
 
+describe('order of the steps after a successful login', () => {
+  type Run = (login: ReturnType<typeof screen>['login']) => Promise<void>
+  const byPassword: Run = async login => {
+    Object.assign(login.pwdloginForm, { mobile: '13800138000', passWord: 'Zelvora2026' })
+    await login.loginByPwd()
+  }
+  const byCode: Run = async login => {
+    login.switchForm()
+    Object.assign(login.yzmloginForm, { mobile: '13800138000', logCode: '654321' })
+    await login.loginByCode()
+  }
+
+  // the password login keeps the token first; the code login asks for the user record first
+  it.each<[string, Run, Record<string, string>, string | undefined]>([
+    [
+      'a password login heads getUserInfo with the new token, replacing an earlier one',
+      byPassword,
+      { token: 'OLD' },
+      'T1',
+    ],
+    ['a password login heads getUserInfo with the new token', byPassword, {}, 'T1'],
+    ['a code login heads getUserInfo with the token stored before it', byCode, { token: 'OLD' }, 'OLD'],
+    [
+      'a code login with no token stored before sends getUserInfo without a token header',
+      byCode,
+      {},
+      undefined,
+    ],
+  ])('%s', async (_, run, stored, header) => {
+    const { login, http, storage } = screen({ [LOGIN]: tokenReply, [CODE_LOGIN]: tokenReply }, {}, stored)
+    await run(login)
+    const [getUser] = http.to(GET_USER)
+    expect(getUser?.fields).toEqual({ token: 'T1' })
+    expect(getUser?.headers.token).toBe(header)
+    expect(storage.get('token')).toBe('T1')
+  })
+})
+
 describe('code button', () => {
   it('counts 60 … 0, then offers to send again; taps meanwhile send nothing', async () => {
     const { login, http } = screen({ [CODE]: { status: 200, data: envelope() } })
@@ -184,6 +226,31 @@ describe('code button', () => {
     expect(http.to(CODE)[0]?.fields).toEqual({ mobile: '' })
     expect(ui.toasts).toEqual([{ text: '手机号格式有误' }])
     expect(login.codeTips.value).toBe('获取验证码')
+  })
+
+  it('runs one countdown when a second tap is answered while the first is counting', async () => {
+    const answers: ReturnType<typeof deferred<ScriptedReply>>[] = []
+    const { login } = screen({
+      [CODE]: () => {
+        const held = deferred<ScriptedReply>()
+        answers.push(held)
+        return held.promise
+      },
+    })
+    login.switchForm()
+    const first = login.sendCode()
+    const second = login.sendCode()
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[0]?.resolve({ status: 200, data: envelope() })
+    await first
+    vi.advanceTimersByTime(5000)
+    answers[1]?.resolve({ status: 200, data: envelope() })
+    await second
+    expect(login.codeTips.value).toBe('60秒重新发送')
+    vi.advanceTimersByTime(3000)
+    expect(login.codeTips.value).toBe('57秒重新发送')
+    login.unload()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops counting when the screen closes', async () => {

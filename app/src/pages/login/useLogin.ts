@@ -88,8 +88,8 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
   }
 
   // The user record arrives after the screen has already gone back; the session follows it.
-  async function finish(token: string, mobile: string, digest?: string) {
-    const { user } = envelopeOf(await api.getUserInfo(token))
+  async function finish(asked: Promise<Answer<Envelope>>, mobile: string, digest?: string) {
+    const { user } = envelopeOf(await asked)
     // without a user record there is no user type to go by, so nobody is logged in
     if (!user) return
     const record: SessionRecord = { ...user, mobile, ...(digest ? { password: digest } : {}) }
@@ -108,7 +108,7 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
     router.navigateBack()
     if (!answer.token) return
     storage.set(TOKEN_KEY, answer.token)
-    await finish(answer.token, mobile, digest)
+    await finish(api.getUserInfo(answer.token), mobile, digest)
   }
 
   async function loginByCode() {
@@ -121,8 +121,11 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
     // a code login leaves no digest behind, so the next launch does not log in by itself
     void credentials.remove(PERSON_CREDENTIAL).catch(ignore)
     if (!answer.token) return
+    // the code login asks for the user record before it keeps the token, so that request still
+    // carries the token stored until now in its header; the new one travels in its body
+    const asked = api.getUserInfo(answer.token)
     storage.set(TOKEN_KEY, answer.token)
-    await finish(answer.token, mobile)
+    await finish(asked, mobile)
   }
 
   async function sendCode() {

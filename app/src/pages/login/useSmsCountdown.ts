@@ -24,6 +24,8 @@ export function useSmsCountdown(timers: Timers) {
 
   function start() {
     if (stopped) return
+    // two taps before the first answer bring two answers: one countdown, restarted, not two
+    if (handle !== undefined) timers.clearInterval(handle)
     phoneNum.value = SECONDS
     show()
     handle = timers.setInterval(() => {
