@@ -9,6 +9,7 @@ const path = {
   addCompanyOrder: '/zelv/order/addCompanyOrder',
   list: '/zelv/order/searchOrderList',
   companyList: '/zelv/order/searchCompanyOrder',
+  prepaidList: '/zelv/order/searchPrepaidOrder',
   detail: '/zelv/order/searchOrderInfo',
   cancel: '/zelv/order/cancelOrder',
   confirmReceipt: '/zelv/order/confirmReceipt',
@@ -254,6 +255,43 @@ describe('listing and reading orders', () => {
     const enterprise = await placeOrder(app, company.token, [[B, 1]], path.addCompanyOrder)
     const answer = await postForm(app, path.companyList, { page: 1, pageSize: 10 }, company.token)
     expect((answer.obj as OrderRecord[]).map(o => o.orderId)).toEqual([enterprise.orderId])
+  })
+
+  it("lists on the prepaid list only the caller's orders still awaiting payment, from a form body", async () => {
+    await placeOrder(app, person.token, [[A, 1]])
+    clock.advance(PAYMENT_WINDOW_MS + 1000)
+    const reported = await placeOrder(app, person.token, [[A, 1]])
+    await postForm(
+      app,
+      path.offline,
+      { serialNumber: reported.serialNumber, payRemark: '', payVoucher: '' },
+      person.token,
+    )
+    const cancelled = await placeOrder(app, person.token, [[A, 1]])
+    await postJson(app, path.cancel, { orderId: cancelled.orderId }, person.token)
+    clock.advance(1000)
+    const older = await placeOrder(app, person.token, [[B, 2]])
+    clock.advance(1000)
+    const newer = await placeOrder(app, person.token, [[A, 3]])
+    await placeOrder(app, company.token, [[A, 1]])
+
+    // a status the caller names does not widen the list
+    const answer = await postForm(
+      app,
+      path.prepaidList,
+      { page: 1, pageSize: 10, orderStatus: '2' },
+      person.token,
+    )
+    expect(answer.success).toBe(true)
+    const listed = answer.obj as OrderRecord[]
+    expect(listed.map(o => [o.orderId, o.serialNumber, o.orderStatus, o.orderPrice])).toEqual([
+      [newer.orderId, newer.serialNumber, '1', newer.orderPrice],
+      [older.orderId, older.serialNumber, '1', older.orderPrice],
+    ])
+    expect((await postForm(app, path.prepaidList, { page: 2, pageSize: 1 }, person.token)).obj).toEqual([
+      listed[1],
+    ])
+    expect(await postForm(app, path.prepaidList, {})).toMatchObject({ success: false, msg: '请先登录' })
   })
 
   it("never shows, cancels or confirms another user's order", async () => {

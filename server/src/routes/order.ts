@@ -12,6 +12,7 @@ import {
   orderRecord,
   OrderStatus,
   ownOrder,
+  type OrderStatusCode,
   paymentSummary,
   PaymentType,
   toCents,
@@ -169,12 +170,14 @@ function statusFilter(fields: Fields): number | undefined {
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  function userOrders(request: FastifyRequest, onlyType?: number) {
+  /** The caller's orders, one page; `scope` narrows to one order type or one fixed status. */
+  function userOrders(request: FastifyRequest, scope: { orderType?: number; status?: OrderStatusCode } = {}) {
     const user = requireUser(db, request)
     closeExpired(db, app.clock.now())
     const fields = fieldsOf(request)
     const { pageSize, offset } = paging(fields)
-    const status = statusFilter(fields)
+    const status = scope.status ?? statusFilter(fields)
+    const onlyType = scope.orderType
     const terms = likeTerms(text(fields, 'searchInfo'))
     const conditions = ['o.user_id = ?']
     const params: Array<string | number> = [user.id]
@@ -215,7 +218,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/order/searchOrderList', async request => userOrders(request))
-  app.post('/zelv/order/searchCompanyOrder', async request => userOrders(request, 2))
+  app.post('/zelv/order/searchCompanyOrder', async request => userOrders(request, { orderType: 2 }))
+  // No screen calls it: the orders whose money is still to come in, the ones a buyer can pay.
+  app.post('/zelv/order/searchPrepaidOrder', async request =>
+    userOrders(request, { status: OrderStatus.unpaid }),
+  )
 
   app.post('/zelv/order/searchOrderInfo', async request => {
     const user = requireUser(db, request)

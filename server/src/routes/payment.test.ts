@@ -249,14 +249,28 @@ describe('offline payment report', () => {
     expect(paymentCount()).toBe(0)
   })
 
-  it("refuses another user's order and a second report", async () => {
+  it("refuses another user's order", async () => {
     const fields = { serialNumber: order.serialNumber, payRemark: '', payVoucher: '' }
     expect(await postForm(app, path.offline, fields, bob.token)).toMatchObject({
       success: false,
       msg: '订单不存在',
     })
     expect((await orderOf()).orderStatus).toBe('1')
-    await postForm(app, path.offline, fields, alice.token)
-    expect((await postForm(app, path.offline, fields, alice.token)).success).toBe(false)
+  })
+
+  it('takes a new report on an order awaiting confirmation, and none once it is cancelled', async () => {
+    const report = (payRemark: string) =>
+      postForm(
+        app,
+        path.offline,
+        { serialNumber: order.serialNumber, payRemark, payVoucher: '' },
+        alice.token,
+      )
+    await report('流水 1')
+    expect((await report('流水 2')).success).toBe(true)
+    expect(await orderOf()).toMatchObject({ orderStatus: '2', payRemark: '流水 2' })
+    app.db.prepare("UPDATE orders SET status = '6'").run()
+    expect((await report('流水 3')).success).toBe(false)
+    expect(await orderOf()).toMatchObject({ orderStatus: '6', payRemark: '流水 2' })
   })
 })

@@ -37,7 +37,8 @@
  *    often it arrives; a notification whose amount is not the order's changes nothing.
  *
  * Offline payment: POST /zelv/order/confirmPaymentBySerialNumber (form: serialNumber, payRemark,
- * payVoucher) records the buyer's report and moves the order to 2 (awaiting confirmation); it
+ * payVoucher) records the buyer's report and moves the order to 2 (awaiting confirmation; a later
+ * report on an order in 2 replaces the remark); it
  * records no payment: the shop confirms the transfer from the admin console (2 → 3).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -113,8 +114,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/zelv/order/confirmPaymentBySerialNumber', async request => {
     const user = requireUser(db, request)
     const fields = fieldsOf(request)
-    const row = payableOrder(user.id, text(fields, 'serialNumber'))
-    moveOrder(db, row, [OrderStatus.unpaid], OrderStatus.awaitingConfirmation, '订单不是待付款状态', {
+    closeExpired(db, app.clock.now())
+    const row = ownOrderBySerial(db, user.id, text(fields, 'serialNumber'))
+    // an order awaiting confirmation offers "线下付款" again: a new report replaces the remark
+    const reportable = [OrderStatus.unpaid, OrderStatus.awaitingConfirmation]
+    if (row.status === OrderStatus.cancelled) throw new Refusal('订单已关闭')
+    moveOrder(db, row, reportable, OrderStatus.awaitingConfirmation, '订单不是待付款状态', {
       paymentType: PaymentType.offline,
       payRemark: text(fields, 'payRemark'),
     })

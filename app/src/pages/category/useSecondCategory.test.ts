@@ -89,7 +89,9 @@ describe('second-level category load', () => {
     ['data that is not JSON', { data: '{"id":1', child: '1' }],
     ['data that is not a record', { data: '[1,2]', child: '1' }],
   ])('with %s keeps its first state and requests nothing', (_, query) => {
-    const { screen, sent } = setup(pages(1), { locationInfo: 'broken' })
+    const { screen, sent } = setup(pages(1), {
+      locationInfo: JSON.stringify({ address: { city: '杭州市' } }),
+    })
     screen.load(query)
     expect(sent()).toHaveLength(0)
     expect(screen.title.value).toBe('')

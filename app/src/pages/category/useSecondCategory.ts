@@ -88,24 +88,24 @@ export function useSecondCategory({ http, storage, ui, router, baseApi }: Second
   function load(query: Record<string, string>) {
     userType.value = effectiveUserType(storage)
     const category = query.data ? parseCategory(query.data) : null
-    if (category) {
-      if (String(query.child) === '1') {
-        parents.value = childrenOf(category)
-        children.value = childrenOf(parents.value[0])
-      } else {
-        parents.value = [category]
-        children.value = childrenOf(category)
-      }
-      title.value = category.name ?? ''
-      tabText.value = category.name ?? ''
-      // A tapped third-level tile opens with that category already chosen.
-      const third =
-        query.index !== undefined && String(query.child) !== '1'
-          ? children.value[Number(query.index)]
-          : undefined
-      if (third) startList(3, third.id)
-      else startList(String(query.child) === '1' ? 1 : 2, category.id)
+    // opened without a category (the placeholder screen does so) it stays as it was created
+    if (!category) return
+    if (String(query.child) === '1') {
+      parents.value = childrenOf(category)
+      children.value = childrenOf(parents.value[0])
+    } else {
+      parents.value = [category]
+      children.value = childrenOf(category)
     }
+    title.value = category.name ?? ''
+    tabText.value = category.name ?? ''
+    // A tapped third-level tile opens with that category already chosen.
+    const third =
+      query.index !== undefined && String(query.child) !== '1'
+        ? children.value[Number(query.index)]
+        : undefined
+    if (third) startList(3, third.id)
+    else startList(String(query.child) === '1' ? 1 : 2, category.id)
     city.value = readStoredCity(storage)
   }
 
