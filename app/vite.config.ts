@@ -34,6 +34,15 @@ const withoutVantIconFont: Plugin = {
   },
 }
 
+// Every launch shows the entry screen and then the home tab: their code, the Vant parts the home
+// draws and what they share travel as one file instead of a dozen small ones, each a round trip.
+const launchChunks = [
+  {
+    name: 'launch',
+    test: /\/node_modules\/vant\/es\/(tabs|tab|swipe|swipe-item|sticky|badge)\/|\/src\/(pages\/index\/(index|home|useLaunch|useHome)\b|components\/(GoodsTile|useGoodsPricing)\b|api\/(articles|catalog)\b|lib\/(envelope|link|image)\b)|rolldown[:/]runtime/,
+  },
+]
+
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -53,7 +62,18 @@ export default defineConfig({
         __VUE_PROD_DEVTOOLS__: 'false',
         __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       },
-  build: { target: 'es2020', assetsInlineLimit: 2048, modulePreload: { polyfill: false } },
+  build: {
+    // class fields and the rest of ES2022 ship as written instead of through helpers
+    target: 'es2022',
+    // pictures stay out of the scripts: as base64 they cost a third more and are parsed as code
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // the adapters only build their objects; an adapter no module uses is left out
+      treeshake: { moduleSideEffects: id => !/\/src\/platform\/(?!vantUi)[^/]+\.ts$/.test(id) },
+      output: { codeSplitting: { groups: launchChunks } },
+    },
+  },
   test: {
     name: 'app',
     root: fileURLToPath(new URL('.', import.meta.url)),

@@ -93,17 +93,45 @@ try {
   await scroller.goto(`${origin}/#/pages/index/home`)
   await scroller.waitForLoadState('networkidle')
   await scroller.evaluate(() => (window.__longest = 0))
+  // The home screen asks for its next page when its own scroll container (the screen body, not
+  // the window) comes within 50 px of its end, and only once per arrival: the container has to
+  // leave the end before the next arrival counts, as a finger scrolling on would.
+  const body = scroller.locator('section[data-route="pages/index/home"] > .screen__body')
+  const shownTiles = () =>
+    scroller.evaluate(
+      () =>
+        document.querySelectorAll(
+          '[data-route="pages/index/home"] [data-test="floor-0"] [data-test="goods-tile"]',
+        ).length,
+    )
+  await body.waitFor()
   let idle = 0
-  for (let round = 0; round < 400 && pages < 100 && idle < 10; round += 1) {
+  for (let round = 0; round < 400 && pages < 100 && idle < 5; round += 1) {
     const before = pages
-    await scroller.evaluate(() => {
-      const all = [document.scrollingElement, ...document.querySelectorAll('*')]
-      for (const el of all) if (el && el.scrollHeight > el.clientHeight + 10) el.scrollTop = el.scrollHeight
-      window.scrollTo(0, document.body.scrollHeight)
-    })
-    await scroller
+    const tilesBefore = await shownTiles()
+    const answered = scroller
       .waitForResponse(r => r.url().includes('searchCommodity'), { timeout: 3000 })
-      .catch(() => null)
+      .then(() => true)
+      .catch(() => false)
+    await body.evaluate(async element => {
+      const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()))
+      element.scrollTop = Math.max(0, element.scrollHeight - element.clientHeight - 300)
+      await frame()
+      element.scrollTop = element.scrollHeight
+      await frame()
+    })
+    // wait until the page's tiles are drawn before the next scroll, so each append is measured alone
+    if (await answered)
+      await scroller
+        .waitForFunction(
+          count =>
+            document.querySelectorAll(
+              '[data-route="pages/index/home"] [data-test="floor-0"] [data-test="goods-tile"]',
+            ).length > count,
+          tilesBefore,
+          { timeout: 3000 },
+        )
+        .catch(() => null)
     idle = pages === before ? idle + 1 : 0
   }
   await scroller.waitForTimeout(500)
