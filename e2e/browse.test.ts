@@ -200,7 +200,7 @@ test('news lists ten articles per category tab and appends the next ten at the e
   await page.goto('/#/pages/realTimeInfo/index')
   const news = 'pages/realTimeInfo/index'
   const tabs = screenOf(page, news).getByRole('tab')
-  expect(await tabs.count()).toBeGreaterThanOrEqual(3)
+  await expect.poll(() => tabs.count()).toBeGreaterThanOrEqual(3)
   const rows = part(page, news, 'article-row')
   await expect(rows).toHaveCount(10)
   const pages: string[] = []

@@ -8,11 +8,21 @@ export interface ScreenDef extends Screen {
 
 export type ScreenTable = ReadonlyMap<string, ScreenDef>
 
-const components = import.meta.glob<Component>('../pages/*/*.vue', { import: 'default' })
+// A launch shows the entry screen and then the home tab; the map of the other sixty screens
+// stays out of the launch bundle.
+const launchPages = import.meta.glob<Component>(['../pages/index/index.vue', '../pages/index/home.vue'], {
+  import: 'default',
+})
 
 function loader(route: string): () => Promise<Component> {
-  const load = components[`../${route}.vue`]
-  return load ?? (() => Promise.reject(new Error(`no component for ${route}`)))
+  const path = `../${route}.vue`
+  const load = launchPages[path]
+  if (load) return load
+  return () =>
+    import('./laterPages').then(({ laterPages }) => {
+      const later = laterPages[path]
+      return later ? later() : Promise.reject(new Error(`no component for ${route}`))
+    })
 }
 
 export function screenTable(list: readonly Screen[], load = loader): ScreenTable {
