@@ -30,10 +30,10 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, c => `&#${c.charCodeAt(0)};`)
 }
 
-function shapeOf(spec: PictureSpec): string {
-  const { width: w, height: h, accent } = spec
+function shapeOf(picture: PictureSpec): string {
+  const { width: w, height: h, accent } = picture
   const r = Math.round(Math.min(w, h) * 0.3)
-  switch (spec.shape ?? 'circle') {
+  switch (picture.shape ?? 'circle') {
     case 'box':
       return `<rect x="${Math.round(w * 0.2)}" y="${Math.round(h * 0.12)}" width="${Math.round(w * 0.6)}" height="${Math.round(h * 0.45)}" rx="${Math.round(r / 4)}" fill="${accent}" opacity="0.85"/>`
     case 'stripes':
@@ -49,25 +49,25 @@ function shapeOf(spec: PictureSpec): string {
 }
 
 /** An SVG picture as text; all text is escaped, and nothing in it runs or loads anything. */
-export function svgPicture(spec: PictureSpec): string {
-  const { width: w, height: h } = spec
-  const size = Math.max(12, Math.round(Math.min(w / Math.max(spec.title.length, 4), h / 5)))
-  const subtitle = spec.subtitle
-    ? `<text x="50%" y="${Math.round(h * 0.9)}" font-size="${Math.round(size * 0.55)}" fill="#ffffff" text-anchor="middle" opacity="0.9">${escapeXml(spec.subtitle)}</text>`
+export function svgPicture(picture: PictureSpec): string {
+  const { width: w, height: h } = picture
+  const size = Math.max(12, Math.round(Math.min(w / Math.max(picture.title.length, 4), h / 5)))
+  const subtitle = picture.subtitle
+    ? `<text x="50%" y="${Math.round(h * 0.9)}" font-size="${Math.round(size * 0.55)}" fill="#ffffff" text-anchor="middle" opacity="0.9">${escapeXml(picture.subtitle)}</text>`
     : ''
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${spec.background}"/>` +
-    shapeOf(spec) +
-    `<text x="50%" y="${Math.round(h * 0.76)}" font-size="${size}" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(spec.title)}</text>` +
+    `<rect width="${w}" height="${h}" fill="${picture.background}"/>` +
+    shapeOf(picture) +
+    `<text x="50%" y="${Math.round(h * 0.76)}" font-size="${size}" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(picture.title)}</text>` +
     subtitle +
     '</svg>'
   )
 }
 
 /** Writes a generated picture into the object store under the given relative path. */
-export function writePicture(ossDir: string, path: string, spec: PictureSpec): void {
+export function writePicture(ossDir: string, path: string, picture: PictureSpec): void {
   const file = join(ossDir, path)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, svgPicture(spec))
+  writeFileSync(file, svgPicture(picture))
 }

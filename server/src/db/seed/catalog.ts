@@ -461,11 +461,11 @@ function prepare(db: Database.Database): Statements {
   }
 }
 
-function detailsHtml(name: string, brand: string, unit: string, spec: string, photos: string[]): string {
+function detailsHtml(name: string, brand: string, unit: string, specText: string, photos: string[]): string {
   const pictures = photos.map(path => `<p><img src="/oss/${path}" alt="${name}"></p>`).join('')
   return (
     `<h3>${name}</h3>` +
-    `<p>${brand}出品，规格：${spec}，按${unit}销售。适用于工厂、仓库、办公室等场所的日常采购。</p>` +
+    `<p>${brand}出品，规格：${specText}，按${unit}销售。适用于工厂、仓库、办公室等场所的日常采购。</p>` +
     pictures +
     '<ul><li>正品保障，支持开具增值税发票</li><li>企业用户享受协议价格</li><li>下单后48小时内发货</li></ul>' +
     '<p style="color:#999999">图片仅供参考，请以实物为准。</p>'
@@ -553,8 +553,8 @@ function seedFamily(
     .slice(0, GOODS_PER_SPU)
     .forEach((combination, step) => {
       const id = nextGoodsId()
-      const spec = combination.join(' ')
-      const name = `${brand.name} ${product} ${spec}`
+      const specText = combination.join(' ')
+      const name = `${brand.name} ${product} ${specText}`
       const colour = id % PALETTE.length
       // the first photo shows this very variant; the others are the family's, shared by its goods
       const own = `demo/goods/${id}.svg`
@@ -564,7 +564,7 @@ function seedFamily(
         background: PALETTE[colour] ?? '#147adb',
         accent: '#ffffff',
         title: product,
-        subtitle: `${brand.name} · ${spec}`,
+        subtitle: `${brand.name} · ${specText}`,
       })
       const photos = [own, ...familyPhotos]
       // a larger variant of the same family costs a little more
@@ -588,10 +588,10 @@ function seedFamily(
         miniMum,
         stock: prng.int(20, 5000),
         unit: second.unit,
-        specification: spec,
+        specification: specText,
         miniPackaging: prng.pick([1, 1, 5, 10, 12]),
         weight: `${(prng.int(5, 5000) / 100).toFixed(2)}kg`,
-        details: detailsHtml(name, brand.name, second.unit, spec, photos),
+        details: detailsHtml(name, brand.name, second.unit, specText, photos),
       })
       photos.forEach((path, n) => s.photo.run(id, path, n))
       combination.forEach((value, g) => {
