@@ -94,6 +94,28 @@ export function loginPage(error: string | null): string {
 
 const csrfField = (csrf: string) => html`<input type="hidden" name="csrf" value="${csrf}" />`
 
+/** A scrolling table of `rows` under `headings`, or one muted row saying `empty` when there are none. */
+function table(headings: readonly string[], rows: readonly Markup[], empty: string): Markup {
+  return html`<div class="scroll">
+    <table>
+      <thead>
+        <tr>
+          ${headings.map(heading => html`<th>${heading}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${
+          rows.length
+            ? rows
+            : html`<tr>
+                <td colspan="${headings.length}" class="muted">${empty}</td>
+              </tr>`
+        }
+      </tbody>
+    </table>
+  </div>`
+}
+
 function action(
   csrf: string,
   path: string,
@@ -146,31 +168,7 @@ function ordersSection(d: Dashboard): Markup {
   )
   return html`<section id="orders">
     <h2>订单</h2>
-    <div class="scroll">
-      <table>
-        <thead>
-          <tr>
-            <th>订单号</th>
-            <th>买家</th>
-            <th>商品</th>
-            <th>金额</th>
-            <th>下单时间</th>
-            <th>状态</th>
-            <th>物流</th>
-            <th>操作</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${
-            rows.length
-              ? rows
-              : html`<tr>
-                  <td colspan="8" class="muted">暂无订单</td>
-                </tr>`
-          }
-        </tbody>
-      </table>
-    </div>
+    ${table(['订单号', '买家', '商品', '金额', '下单时间', '状态', '物流', '操作'], rows, '暂无订单')}
   </section>`
 }
 
@@ -204,30 +202,7 @@ function aftersalesSection(d: Dashboard): Markup {
   })
   return html`<section id="aftersales">
     <h2>售后申请</h2>
-    <div class="scroll">
-      <table>
-        <thead>
-          <tr>
-            <th>售后单号</th>
-            <th>订单号</th>
-            <th>买家</th>
-            <th>类型</th>
-            <th>商品</th>
-            <th>状态</th>
-            <th>审核</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${
-            rows.length
-              ? rows
-              : html`<tr>
-                  <td colspan="7" class="muted">暂无售后申请</td>
-                </tr>`
-          }
-        </tbody>
-      </table>
-    </div>
+    ${table(['售后单号', '订单号', '买家', '类型', '商品', '状态', '审核'], rows, '暂无售后申请')}
   </section>`
 }
 
@@ -275,32 +250,7 @@ function enterpriseSection(d: Dashboard): Markup {
   })
   return html`<section id="enterprises">
     <h2>企业申请</h2>
-    <div class="scroll">
-      <table>
-        <thead>
-          <tr>
-            <th>编号</th>
-            <th>账户</th>
-            <th>企业名称</th>
-            <th>信用代码</th>
-            <th>法人</th>
-            <th>授权人</th>
-            <th>资料</th>
-            <th>状态</th>
-            <th>审核</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${
-            rows.length
-              ? rows
-              : html`<tr>
-                  <td colspan="9" class="muted">暂无企业申请</td>
-                </tr>`
-          }
-        </tbody>
-      </table>
-    </div>
+    ${table(['编号', '账户', '企业名称', '信用代码', '法人', '授权人', '资料', '状态', '审核'], rows, '暂无企业申请')}
   </section>`
 }
 
@@ -327,29 +277,7 @@ function versionsSection(d: Dashboard): Markup {
       <label>资源包 SHA-256 <input name="sha256" /></label>
       <button type="submit">发布</button>
     </form>
-    <div class="scroll">
-      <table>
-        <thead>
-          <tr>
-            <th>版本号</th>
-            <th>更新内容</th>
-            <th>安装包</th>
-            <th>资源包</th>
-            <th>SHA-256</th>
-            <th>发布时间</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${
-            rows.length
-              ? rows
-              : html`<tr>
-                  <td colspan="6" class="muted">暂无版本</td>
-                </tr>`
-          }
-        </tbody>
-      </table>
-    </div>
+    ${table(['版本号', '更新内容', '安装包', '资源包', 'SHA-256', '发布时间'], rows, '暂无版本')}
   </section>`
 }
 

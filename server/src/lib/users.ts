@@ -1,21 +1,26 @@
 import type { Db } from '../db/index'
 import type { UserRow } from './auth'
 
-/** The user record as the shop answers it (`user` of getUser); never carries the password hash. */
-export interface UserRecord {
-  id: number
-  nickname: string | null
-  mobile: string
+/**
+ * The user record as the shop answers it (`user` of getUser); never carries the password hash.
+ * Members named as the table's columns are taken from its row, so the two cannot drift apart.
+ */
+export interface UserRecord extends Pick<
+  UserRow,
+  | 'id'
+  | 'nickname'
+  | 'mobile'
+  | 'username'
+  | 'gender'
+  | 'email'
+  | 'province'
+  | 'city'
+  | 'county'
+  | 'address'
+  | 'card'
+> {
   headPortraitUrl: string | null
   userType: number
-  username: string
-  gender: string
-  email: string
-  province: string
-  city: string
-  county: string
-  address: string
-  card: string
   isVerified: number
   infoName: string | null
   infoId: string | null

@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3'
 import { ok } from '../lib/envelope'
 import { fieldsOf, int, paging, text, type Fields } from '../lib/fields'
 import { containsPattern, likeTerms } from '../lib/like'
+import type { BrandedGoodsRow } from '../lib/goods'
 
 interface CategoryRow {
   id: number
@@ -27,27 +28,11 @@ interface BrandRow {
   brand_py: string
 }
 
-export interface GoodsRow {
-  id: number
-  commodity_name: string
-  show_image: string
-  data_sources: number
-  personal_tax_price: number
-  company_tax_price: number
-  is_personal_goods: number
-  commodity_type: number
-  sku_code: string
-  spu_code: string
-  brand_name: string | null
-  type_one: number | null
-  type_two: number | null
-  type_three: number | null
-  tax_rate: number
-  mini_mum: number
-  stock: number
-  sales_unit: string
-  specification: string
-}
+// a list reads every column but the detail-only ones, with the brand's name beside them
+type GoodsRow = Omit<
+  BrandedGoodsRow,
+  'brand_id' | 'mini_packaging' | 'weight' | 'details' | 'status' | 'sort'
+>
 
 /** One goods item as lists show it. */
 export function goodsSummary(row: GoodsRow) {

@@ -3,23 +3,11 @@ import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, type Fields } from '../lib/fields'
 import { requireUser } from '../lib/auth'
 import { buyerPrice, MAX_QUANTITY, toCents, yuanText } from '../lib/orders'
-
-interface GoodsRow {
-  id: number
-  commodity_name: string
-  show_image: string
-  data_sources: number
-  personal_tax_price: number
-  company_tax_price: number
-  sku_code: string
-  tax_rate: number
-  specification: string
-  sales_unit: string
-}
+import { SAVED_GOODS_COLUMNS, type SavedGoodsRow } from '../lib/goods'
 
 // Which type of buyer a list is priced for is the account's own type: the client's
 // `commodityType` only repeats it, and is not trusted to choose a cheaper price.
-function savedGoods(userType: number, row: GoodsRow) {
+function savedGoods(userType: number, row: SavedGoodsRow) {
   return {
     commodityId: row.id,
     productName: row.commodity_name,
@@ -33,7 +21,7 @@ function savedGoods(userType: number, row: GoodsRow) {
   }
 }
 
-function cartLine(userType: number, row: GoodsRow & { number: number }) {
+function cartLine(userType: number, row: SavedGoodsRow & { number: number }) {
   const unitCents = toCents(buyerPrice(userType, row))
   return {
     commodityId: row.id,
@@ -79,8 +67,8 @@ function goodsIdsOf(fields: Fields): number[] {
   })
 }
 
-const GOODS_COLUMNS = `g.id, g.commodity_name, g.show_image, g.data_sources, g.personal_tax_price,
-  g.company_tax_price, g.sku_code, g.tax_rate, g.specification, g.sales_unit`
+// the buyer's own lists, each holding at most one row per user and goods item
+type OwnList = 'cart_lines' | 'favorites' | 'browse_history'
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app
@@ -90,16 +78,44 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!onSale.get(goodsId)) throw new Refusal('商品不存在或已下架')
   }
 
+  /** Answers `path` by taking the one goods item named out of the user's `list`. */
+  function removeOneRoute(path: string, list: OwnList, missing: string, done: string): void {
+    const remove = db.prepare(`DELETE FROM ${list} WHERE user_id = ? AND goods_id = ?`)
+    app.post(path, async request => {
+      const user = requireUser(db, request)
+      const { changes } = remove.run(user.id, goodsIdOf(fieldsOf(request)))
+      if (changes === 0) throw new Refusal(missing)
+      return ok(undefined, done)
+    })
+  }
+
+  /** Answers `path` with the user's `list`, newest first by its `newest` time column. */
+  function savedListRoute(
+    path: string,
+    list: Exclude<OwnList, 'cart_lines'>,
+    newest: 'added' | 'viewed',
+  ): void {
+    const select = db.prepare(
+      `SELECT ${SAVED_GOODS_COLUMNS} FROM ${list} l JOIN goods g ON g.id = l.goods_id
+       WHERE l.user_id = ? ORDER BY l.${newest} DESC, l.id DESC`,
+    )
+    app.post(path, async request => {
+      const user = requireUser(db, request)
+      const rows = select.all(user.id) as SavedGoodsRow[]
+      return ok(rows.map(row => savedGoods(user.user_type, row)))
+    })
+  }
+
   // -- cart
 
   app.post('/zelv/cart/searchCard', async request => {
     const user = requireUser(db, request)
     const rows = db
       .prepare(
-        `SELECT ${GOODS_COLUMNS}, c.number FROM cart_lines c JOIN goods g ON g.id = c.goods_id
+        `SELECT ${SAVED_GOODS_COLUMNS}, c.number FROM cart_lines c JOIN goods g ON g.id = c.goods_id
          WHERE c.user_id = ? ORDER BY c.id DESC`,
       )
-      .all(user.id) as Array<GoodsRow & { number: number }>
+      .all(user.id) as Array<SavedGoodsRow & { number: number }>
     return ok(rows.map(row => cartLine(user.user_type, row)))
   })
 
@@ -132,15 +148,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok(undefined, '删除成功')
   })
 
-  app.post('/zelv/cart/deleteCommodity', async request => {
-    const user = requireUser(db, request)
-    const goodsId = goodsIdOf(fieldsOf(request))
-    const { changes } = db
-      .prepare('DELETE FROM cart_lines WHERE user_id = ? AND goods_id = ?')
-      .run(user.id, goodsId)
-    if (changes === 0) throw new Refusal('购物车中没有该商品')
-    return ok(undefined, '删除成功')
-  })
+  removeOneRoute('/zelv/cart/deleteCommodity', 'cart_lines', '购物车中没有该商品', '删除成功')
 
   // -- favorites
 
@@ -156,47 +164,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok(undefined, '收藏成功')
   })
 
-  app.post('/zelv/cart/cancelFavoritedCommodity', async request => {
-    const user = requireUser(db, request)
-    const goodsId = goodsIdOf(fieldsOf(request))
-    const { changes } = db
-      .prepare('DELETE FROM favorites WHERE user_id = ? AND goods_id = ?')
-      .run(user.id, goodsId)
-    if (changes === 0) throw new Refusal('收藏夹中没有该商品')
-    return ok(undefined, '取消收藏成功')
-  })
-
-  app.post('/zelv/cart/searchFavoritedCommodity', async request => {
-    const user = requireUser(db, request)
-    const rows = db
-      .prepare(
-        `SELECT ${GOODS_COLUMNS} FROM favorites f JOIN goods g ON g.id = f.goods_id
-         WHERE f.user_id = ? ORDER BY f.added DESC, f.id DESC`,
-      )
-      .all(user.id) as GoodsRow[]
-    return ok(rows.map(row => savedGoods(user.user_type, row)))
-  })
+  removeOneRoute('/zelv/cart/cancelFavoritedCommodity', 'favorites', '收藏夹中没有该商品', '取消收藏成功')
+  savedListRoute('/zelv/cart/searchFavoritedCommodity', 'favorites', 'added')
 
   // -- browsing history (the product detail records each look)
 
-  app.post('/zelv/cart/searchCommodityInfo', async request => {
-    const user = requireUser(db, request)
-    const rows = db
-      .prepare(
-        `SELECT ${GOODS_COLUMNS} FROM browse_history h JOIN goods g ON g.id = h.goods_id
-         WHERE h.user_id = ? ORDER BY h.viewed DESC, h.id DESC`,
-      )
-      .all(user.id) as GoodsRow[]
-    return ok(rows.map(row => savedGoods(user.user_type, row)))
-  })
-
-  app.post('/zelv/cart/deleteBrowsingRecords', async request => {
-    const user = requireUser(db, request)
-    const goodsId = goodsIdOf(fieldsOf(request))
-    const { changes } = db
-      .prepare('DELETE FROM browse_history WHERE user_id = ? AND goods_id = ?')
-      .run(user.id, goodsId)
-    if (changes === 0) throw new Refusal('浏览记录不存在')
-    return ok(undefined, '删除成功')
-  })
+  savedListRoute('/zelv/cart/searchCommodityInfo', 'browse_history', 'viewed')
+  removeOneRoute('/zelv/cart/deleteBrowsingRecords', 'browse_history', '浏览记录不存在', '删除成功')
 }

@@ -2,29 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, paging, text } from '../lib/fields'
 import { currentUser } from '../lib/auth'
-
-interface DetailRow {
-  id: number
-  commodity_name: string
-  show_image: string
-  data_sources: number
-  personal_tax_price: number
-  company_tax_price: number
-  is_personal_goods: number
-  commodity_type: number
-  sku_code: string
-  spu_code: string
-  brand_name: string | null
-  tax_rate: number
-  mini_mum: number
-  stock: number
-  sales_unit: string
-  specification: string
-  mini_packaging: number
-  weight: string
-  details: string
-  status: number
-}
+import type { BrandedGoodsRow } from '../lib/goods'
 
 interface GroupRow {
   id: number
@@ -47,7 +25,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/zelv/index/commodity/searchCommodityInfo', async request => {
     const id = int(fieldsOf(request), 'commodityId')
-    const row = id === undefined ? undefined : (detail.get(id) as DetailRow | undefined)
+    const row = id === undefined ? undefined : (detail.get(id) as BrandedGoodsRow | undefined)
     if (!row) return fail('商品不存在')
     if (row.status !== 1) return fail('商品已下架')
     // a logged-in visitor's look is kept for the browsing history; anyone else may look freely

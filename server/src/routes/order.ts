@@ -19,19 +19,8 @@ import {
   type OrderRow,
   type PaymentSummary,
 } from '../lib/orders'
+import type { GoodsTableRow } from '../lib/goods'
 import type { Db } from '../db/index'
-
-interface GoodsRow {
-  id: number
-  commodity_name: string
-  show_image: string
-  data_sources: number
-  personal_tax_price: number
-  company_tax_price: number
-  sku_code: string
-  tax_rate: number
-  specification: string
-}
 
 interface ReceiverRow {
   receiver_name: string
@@ -98,7 +87,7 @@ function placeOrder(db: Db, user: UserRow, fields: Fields, orderType: 1 | 2, now
 
   const findGoods = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1')
   const lines = [...quantities].map(([goodsId, number]) => {
-    const goods = findGoods.get(goodsId) as GoodsRow | undefined
+    const goods = findGoods.get(goodsId) as GoodsTableRow | undefined
     if (!goods) throw new Refusal('商品不存在或已下架')
     return { goods, number, unitCents: toCents(buyerPrice(user.user_type, goods)) }
   })

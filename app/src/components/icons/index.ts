@@ -1,0 +1,5 @@
+export { default as BackIcon } from './BackIcon.vue'
+export { default as PinIcon } from './PinIcon.vue'
+export { default as SearchIcon } from './SearchIcon.vue'
+export { default as SortTriangle } from './SortTriangle.vue'
+export { default as ViewsIcon } from './ViewsIcon.vue'
