@@ -83,9 +83,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   for (const group of routeGroups) await app.register(group)
 
-  await app.register(fastifyStatic, { root: ossDir, prefix: '/oss/', decorateReply: false, index: false })
+  // stored pictures are never rewritten under the same name (uploads get fresh random names)
+  await app.register(fastifyStatic, {
+    root: ossDir,
+    prefix: '/oss/',
+    decorateReply: false,
+    index: false,
+    maxAge: '30d',
+  })
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false })
+    const assetsDir = join(options.appDir, 'assets/')
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      // the build names its assets by content; the page itself must be asked for again every time
+      setHeaders: (reply, path) => {
+        reply.setHeader(
+          'cache-control',
+          path.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+      },
+    })
   }
   return app
 }
