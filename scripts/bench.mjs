@@ -34,6 +34,19 @@ const server = spawn('npx', ['tsx', 'server/bench/serve.ts'], {
   cwd: root,
   env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BENCH_GOODS: '1000' },
   stdio: ['ignore', 'pipe', 'inherit'],
+  // its own process group, so stopping it stops tsx's child too
+  detached: true,
+})
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
+process.on('SIGINT', () => {
+  stopServer()
+  process.exit(130)
 })
 await new Promise((resolve, reject) => {
   server.stdout.on('data', chunk => String(chunk).includes('ready') && resolve())
@@ -178,6 +191,6 @@ try {
     `lighthouse (mobile, median of 3): performance ${m('score').toFixed(0)} (target ≥ 95), LCP ${(m('lcp') / 1000).toFixed(2)} s (≤ 1.5 s), TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)} (≤ 0.02)`,
   )
 } finally {
-  server.kill('SIGTERM')
+  stopServer()
   rmSync(dataDir, { recursive: true, force: true })
 }
