@@ -156,7 +156,7 @@ describe('home floors', () => {
     const { home, floorRequests } = setup()
     home.load()
     await settle()
-    home.chooseFloor(2)
+    home.tapFloor(2)
     await settle()
     home.reachEnd()
     await settle()
@@ -175,19 +175,58 @@ describe('home floors', () => {
     expect(home.floors.value[0]).toEqual([])
     expect(home.hotSale.value.map(goods => goods.id)).toEqual([17000, 17001, 17002, 17003])
 
-    home.chooseFloor(0)
+    home.tapFloor(0)
     await settle()
     expect(floorRequests().at(-1)).toMatchObject({ page: 1, typeOne: '17' })
     expect(home.floors.value[2]).toEqual([])
     expect(home.floors.value[0]).toHaveLength(10)
   })
 
-  it('requests nothing when a swipe settles on the floor it started from', async () => {
+  it.each([
+    ['a tap on the floor shown starts it again from page 1', 'tapFloor', [1, 2, 1], 10],
+    ['a swipe settling on the floor shown requests nothing', 'swipeFloor', [1, 2], 20],
+  ] as const)('%s', async (_, gesture, pages, shown) => {
     const { home, floorRequests } = setup()
     home.load()
     await settle()
-    home.chooseFloor(0)
-    expect(floorRequests()).toHaveLength(1)
+    home.reachEnd()
+    await settle()
+    home[gesture](0)
+    await settle()
+    expect(floorRequests().map(fields => [fields?.page, fields?.typeOne])).toEqual(
+      pages.map(page => [page, '17']),
+    )
+    expect(home.floors.value[0]).toHaveLength(shown)
+  })
+
+  it('starts the floor a swipe settles on from page 1', async () => {
+    const { home, floorRequests } = setup()
+    home.load()
+    await settle()
+    home.reachEnd()
+    await settle()
+    home.swipeFloor(3)
+    await settle()
+    expect(floorRequests().at(-1)).toEqual({ page: 1, pageSize: 10, searchType: '1', typeOne: 7376 })
+    expect(home.floors.value[0]).toEqual([])
+    expect(home.floors.value[3]).toHaveLength(10)
+  })
+
+  it('refreshes the hot-sale strip from floor 0 when floor 0 is chosen again', async () => {
+    let answered = 0
+    const { home } = setup({
+      handlers: {
+        [SEARCH]: () => ({ data: envelope({ obj: { products: goodsList(6, ++answered * 100) } }) }),
+      },
+    })
+    home.load()
+    await settle()
+    home.tapFloor(1)
+    await settle()
+    expect(home.hotSale.value.map(goods => goods.id)).toEqual([100, 101, 102, 103])
+    home.tapFloor(0)
+    await settle()
+    expect(home.hotSale.value.map(goods => goods.id)).toEqual([300, 301, 302, 303])
   })
 
   it('appends a late answer to the floor it was asked for', async () => {
@@ -203,7 +242,7 @@ describe('home floors', () => {
       },
     })
     home.load()
-    home.chooseFloor(1)
+    home.tapFloor(1)
     await settle()
     held.resolve({ data: envelope({ obj: { products: goodsList(4, 1) } }) })
     await settle()

@@ -134,12 +134,17 @@ export function useHome({
       .catch(ignore)
   }
 
-  /** A tab tap or a swipe that settles on another floor starts that floor again from page 1. */
-  function chooseFloor(index: number) {
-    if (index === current.value || !FLOORS[index]) return
+  /** A tab tap starts its floor again from page 1, even the floor already shown. */
+  function tapFloor(index: number) {
+    if (!FLOORS[index]) return
     current.value = index
     restartFloors()
     requestFloor(index)
+  }
+
+  /** A swipe only starts a floor when it settles on another page than the one shown. */
+  function swipeFloor(index: number) {
+    if (index !== current.value) tapFloor(index)
   }
 
   function reachEnd() {
@@ -172,7 +177,8 @@ export function useHome({
     price: pricing.price,
     refreshPrices: pricing.refresh,
     load,
-    chooseFloor,
+    tapFloor,
+    swipeFloor,
     reachEnd,
     openGoods,
     openCategory,
