@@ -1,4 +1,5 @@
 import { appInfo } from './platform/appInfo'
+import { storedImage } from './lib/image'
 
 /** Deployment settings, read once at start; every default points at the stand-in server. */
 export interface Config {
@@ -47,3 +48,6 @@ export function readConfig(env: Env, origin: string): Config {
 }
 
 export const config: Config = readConfig(import.meta.env as unknown as Env, appInfo.origin())
+
+/** Address of a picture kept in the object store (banners, categories, logos, articles). */
+export const storePicture = (path?: string | null): string => storedImage(path, config.PATH_IMG)

@@ -67,8 +67,12 @@ import {
   type PayNotification,
 } from '../lib/payment'
 
-function refuseUnlessUnpaid(row: OrderRow): void {
+function refuseIfClosed(row: OrderRow): void {
   if (row.status === OrderStatus.cancelled) throw new Refusal('订单已关闭')
+}
+
+function refuseUnlessUnpaid(row: OrderRow): void {
+  refuseIfClosed(row)
   if (row.status !== OrderStatus.unpaid) throw new Refusal('订单不是待付款状态')
 }
 
@@ -118,7 +122,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const row = ownOrderBySerial(db, user.id, text(fields, 'serialNumber'))
     // an order awaiting confirmation offers "线下付款" again: a new report replaces the remark
     const reportable = [OrderStatus.unpaid, OrderStatus.awaitingConfirmation]
-    if (row.status === OrderStatus.cancelled) throw new Refusal('订单已关闭')
+    refuseIfClosed(row)
     moveOrder(db, row, reportable, OrderStatus.awaitingConfirmation, '订单不是待付款状态', {
       paymentType: PaymentType.offline,
       payRemark: text(fields, 'payRemark'),
