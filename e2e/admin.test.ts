@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { type APIRequestContext } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { createHash } from 'node:crypto'
 import { ADMIN_TOKEN } from './playwright.config'
 import { PERSON } from './helpers'

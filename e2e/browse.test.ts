@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { type Page, type Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { PERSON, loginAs } from './helpers'
 
 const SEARCH = '/zelv/index/commodity/searchCommodity'

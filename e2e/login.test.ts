@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { type Page, type Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { ENTERPRISE, PERSON, loginAs, loginScreen } from './helpers'
 
 const digestOf = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')

@@ -1,18 +1,15 @@
 import { defineConfig, devices } from '@playwright/test'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 
 export const PORT = Number(process.env.E2E_PORT || 8091)
 export const ADMIN_TOKEN = 'e2e-admin-token'
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-e2e-'))
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
+  // files run in parallel, each worker on its own stand-in server (fixtures.ts)
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS || 4),
   retries: 0,
   maxFailures: 1,
   reporter: [['list']],
@@ -22,7 +19,6 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: [
@@ -33,13 +29,5 @@ export default defineConfig({
       ],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: 'npm run start -w server',
-    cwd: '..',
-    url: `http://127.0.0.1:${PORT}/sandbox/sms`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(PORT), DATA_DIR: dataDir, ADMIN_TOKEN, DEMO: '1' },
   },
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { APP_NAME, screens } from '../app/src/router/screens'
 
 // Every screen opened straight from a link, without the query its openers give it.

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { vi } from 'vitest'
 import { ScreenStack } from '@/components/frame'
+import { screenDepsKey, type ScreenDeps } from '@/composables/screenDeps'
 import type { AddressBar } from '@/platform/addressBar'
 import { router, type Stack } from '@/router'
 
@@ -69,6 +70,8 @@ let mounted: VueWrapper | undefined
 export async function mountScreen(
   route: string,
   query: Record<string, string> | string = {},
+  /** Fakes for the screen's collaborators (see useScreenDeps); the rest are the real ones. */
+  deps: Partial<ScreenDeps> = {},
 ): Promise<MountedScreen> {
   mounted?.unmount()
   router.reset()
@@ -76,7 +79,10 @@ export async function mountScreen(
   router.attach({ addressBar, setTitle: title => (document.title = title) })
   const pinia = createPinia()
   setActivePinia(pinia)
-  mounted = mount(ScreenStack, { attachTo: document.body, global: { plugins: [pinia] } })
+  mounted = mount(ScreenStack, {
+    attachTo: document.body,
+    global: { plugins: [pinia], provide: { [screenDepsKey]: deps } },
+  })
 
   const text =
     typeof query === 'string'

@@ -1,3 +1,6 @@
+import { config } from '@/config'
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
 import type { Http, HttpAnswer, Storage } from '@/platform/types'
 import type { Id } from './records'
 
@@ -48,3 +51,5 @@ export function createArticleApi({ http, storage, baseApi }: ArticleApiOptions):
     getArticle: id => get('/appConfig/getArticle', { id }),
   }
 }
+
+export const articles: ArticleApi = createArticleApi({ http, storage, baseApi: config.BASE_API })

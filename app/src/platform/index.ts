@@ -13,5 +13,6 @@ export { browser } from './browser'
 export { dialer } from './dialer'
 export { clipboard } from './clipboard'
 export { onAppUnload } from './lifecycle'
+export { timers } from './timers'
 export const location = createLocation({ http, baseApi: config.BASE_API })
 export type * from './types'

@@ -124,3 +124,16 @@ export interface PickedFile {
   file: Blob
   name: string
 }
+
+/** One timer, as a handle the owner keeps to stop it. */
+export type TimerHandle = unknown
+
+/** Timers and the clock; the only way code outside platform/ waits. */
+export interface Timers {
+  setTimeout(step: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(step: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+  /** Milliseconds since the epoch. */
+  now(): number
+}

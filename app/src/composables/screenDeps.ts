@@ -1,0 +1,96 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import { account, type AccountApi } from '@/api/account'
+import { articles, type ArticleApi } from '@/api/articles'
+import { catalog, type CatalogApi } from '@/api/catalog'
+import { config, type Config } from '@/config'
+import {
+  appInfo,
+  browser,
+  clipboard,
+  credentials,
+  dialer,
+  events,
+  http,
+  location,
+  storage,
+  timers,
+  ui,
+} from '@/platform'
+import type {
+  AppInfo,
+  Browser,
+  Clipboard,
+  Credentials,
+  Dialer,
+  Events,
+  Http,
+  Location,
+  Storage,
+  Timers,
+  Ui,
+} from '@/platform/types'
+import { router, type Stack } from '@/router'
+import { useSessionStore } from '@/store/session'
+
+/**
+ * Everything a screen works with: the phone's facilities, the page stack, the session, the
+ * settings and the shop's operations. Screens take them from `useScreenDeps()` and hand them to
+ * their composable; a screen test provides fakes for any of them (`provideScreenDeps`).
+ * A new api module adds its interface here and its instance in `defaults()`.
+ */
+export interface ScreenDeps {
+  ui: Ui
+  storage: Storage
+  credentials: Credentials
+  http: Http
+  events: Events
+  appInfo: AppInfo
+  browser: Browser
+  dialer: Dialer
+  clipboard: Clipboard
+  location: Location
+  timers: Timers
+  router: Stack
+  /** The session store: `personLogin`, `enterpriseLogin`, `personInfo`, `enterpriseInfo` and its operations. */
+  session: SessionStore
+  config: Config
+  catalog: CatalogApi
+  articles: ArticleApi
+  account: AccountApi
+}
+
+export type SessionStore = ReturnType<typeof useSessionStore>
+
+export const screenDepsKey: InjectionKey<Partial<ScreenDeps>> = Symbol('screenDeps')
+
+function defaults(): ScreenDeps {
+  return {
+    ui,
+    storage,
+    credentials,
+    http,
+    events,
+    appInfo,
+    browser,
+    dialer,
+    clipboard,
+    location,
+    timers,
+    router,
+    session: useSessionStore(),
+    config,
+    catalog,
+    articles,
+    account,
+  }
+}
+
+/** The collaborators of the screen being set up: the provided fakes over the real ones. */
+export function useScreenDeps(): ScreenDeps {
+  return { ...defaults(), ...inject(screenDepsKey, {}) }
+}
+
+/** For tests (and a wrapped app): replaces some collaborators for every screen of `app`. */
+export function provideScreenDeps(app: App, deps: Partial<ScreenDeps>): void {
+  app.provide(screenDepsKey, deps)
+}

@@ -1,0 +1,73 @@
+import { ref } from 'vue'
+import type { Timers } from '@/platform/types'
+
+export interface CountdownOptions {
+  /** Milliseconds between ticks; 1000 unless given. */
+  every?: number
+  /** After each tick, with the count left. */
+  onTick?: (left: number) => void
+  /** When the count has reached 0. */
+  onEnd?: () => void
+}
+
+/**
+ * A count from `from` down to 0, one step per tick, over the platform's timers. Starting again
+ * restarts it (never two at once); `stop` ends it for good with the screen that owns it.
+ */
+export function useCountdown(
+  timers: Pick<Timers, 'setInterval' | 'clearInterval'>,
+  options: CountdownOptions = {},
+) {
+  const { every = 1000, onTick, onEnd } = options
+  const left = ref(0)
+  const running = ref(false)
+  let handle: unknown
+  let stopped = false
+
+  function clear() {
+    if (handle !== undefined) timers.clearInterval(handle)
+    handle = undefined
+    running.value = false
+  }
+
+  function start(from: number) {
+    if (stopped) return
+    clear()
+    left.value = from
+    running.value = true
+    handle = timers.setInterval(() => {
+      left.value -= 1
+      onTick?.(left.value)
+      if (left.value > 0) return
+      clear()
+      onEnd?.()
+    }, every)
+  }
+
+  return {
+    left,
+    running,
+    start,
+    /** Pauses without ending: `start` may run it again. */
+    cancel: clear,
+    stop() {
+      stopped = true
+      clear()
+    },
+  }
+}
+
+/** A repeating step (a clock that re-reads the time each second) that its owner stops. */
+export function useInterval(timers: Pick<Timers, 'setInterval' | 'clearInterval'>) {
+  let handle: unknown
+  return {
+    start(step: () => void, every = 1000) {
+      if (handle !== undefined) timers.clearInterval(handle)
+      handle = timers.setInterval(step, every)
+    },
+    stop() {
+      if (handle !== undefined) timers.clearInterval(handle)
+      handle = undefined
+    },
+  }
+}

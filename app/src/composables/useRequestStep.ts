@@ -1,0 +1,69 @@
+import { ref } from 'vue'
+import { readEnvelope, type EnvelopeView } from '@/lib/envelope'
+import type { Ui } from '@/platform/types'
+
+/** What a step calls: any api operation; only `data` of its answer is read. */
+export type StepCall = () => Promise<{ data: unknown }>
+
+export interface StepOptions<R> {
+  call: StepCall
+  /** Loading text shown while the call runs ("加载中！"); none when absent. */
+  loading?: string
+  /** The answer said `success` true. */
+  done: (envelope: EnvelopeView) => R
+  /** The answer said `success` false. Absent: its `msg` is toasted when there is one. */
+  refused?: (envelope: EnvelopeView) => void
+  /** No answer came (transport failure, time-out, a status other than 200). Absent: nothing. */
+  failed?: (error: unknown) => void
+}
+
+export type StepUi = Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+
+/**
+ * "Show loading, call, read the envelope, assign or refuse, hide": the step every screen repeats.
+ * `run` always sends; `once` sends only when no `once` of this screen is running, so a second tap
+ * on a submit button while its write is out sends nothing. `busy` drives the buttons' loading state.
+ * After `dispose` (the screen closed) an answer that still arrives changes nothing.
+ */
+export function useRequestStep(ui: StepUi) {
+  const busy = ref(false)
+  let disposed = false
+
+  async function run<R>({ call, loading, done, refused, failed }: StepOptions<R>): Promise<R | undefined> {
+    if (loading !== undefined) ui.showLoading(loading)
+    let data: unknown
+    try {
+      data = (await call()).data
+    } catch (error) {
+      if (loading !== undefined) ui.hideLoading()
+      if (!disposed) failed?.(error)
+      return undefined
+    }
+    if (loading !== undefined) ui.hideLoading()
+    if (disposed) return undefined
+    const envelope = readEnvelope(data)
+    if (envelope.success) return done(envelope)
+    if (refused) refused(envelope)
+    else if (envelope.msg) ui.toast(envelope.msg)
+    return undefined
+  }
+
+  async function once<R>(options: StepOptions<R>): Promise<R | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await run(options)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return {
+    busy,
+    run,
+    once,
+    dispose: () => void (disposed = true),
+  }
+}
+
+export type RequestStep = ReturnType<typeof useRequestStep>
