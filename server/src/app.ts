@@ -11,6 +11,7 @@ import { fail, Refusal } from './lib/envelope'
 import { systemClock, type Clock } from './lib/clock'
 import { readSettings, type ServerSettings } from './settings'
 import { routeGroups } from './routes/index'
+import { callerProperty } from './hooks'
 import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './lib/limits'
 
 export interface ServerOptions {
@@ -49,6 +50,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('clock', clock)
   app.decorate('settings', settings)
   app.decorate('ossDir', ossDir)
+  app.decorateRequest('user', callerProperty)
   app.addHook('onClose', async () => db.close())
 
   await app.register(compress, { threshold: 1024, encodings: ['gzip', 'deflate'] })

@@ -1,5 +1,5 @@
 import { html, raw, type Markup } from './html'
-import type { AdminOrder } from '../lib/orders'
+import type { AdminOrder } from '../lib/ordersAdmin'
 import { ORDER_STATUS_TEXT, type OrderStatusCode } from '../lib/orders'
 import { AFTERSALE_STATUS_TEXT, type AftersaleListItem } from '../lib/afterSales'
 import { PICTURE_FIELDS, type ApplicationRecord } from '../lib/enterprise'

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import { Refusal } from './envelope'
-import { yuanText } from './orders'
+import { yuanText } from './money'
 
 /** Type of a refund application: a paid order that has not been shipped. */
 export const REFUND_TYPE_ID = 1

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
-import { Refusal } from './envelope'
 import { newToken } from './random'
 
 export interface UserRow {
@@ -31,13 +30,6 @@ export function currentUser(db: Db, request: FastifyRequest, token = request.hea
     .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token = ?')
     .get(token) as UserRow | undefined
   return row ?? null
-}
-
-/** Like currentUser, but refuses the operation when nobody is logged in. */
-export function requireUser(db: Db, request: FastifyRequest): UserRow {
-  const user = currentUser(db, request)
-  if (!user) throw new Refusal('请先登录')
-  return user
 }
 
 /** A fresh login token for the user; every login gets its own, earlier ones stay valid. */

@@ -2,3 +2,5 @@
 export const MAX_BODY_BYTES = 1024 * 1024
 /** Largest picture an upload may carry. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Most of one goods a cart line or an order line may hold. */
+export const MAX_QUANTITY = 99_999

@@ -2,12 +2,10 @@ import type { Db } from '../db/index'
 import { Refusal } from './envelope'
 import { formatTime } from './clock'
 import { newCode } from './random'
+import { yuanText } from './money'
 
 /** An unpaid order closes this long after it was placed. */
 export const PAYMENT_WINDOW_MS = 30 * 60_000
-
-/** Most of one goods a cart line or an order line may hold. */
-export const MAX_QUANTITY = 99_999
 
 export const OrderStatus = {
   unpaid: 1,
@@ -125,42 +123,14 @@ export interface PaymentSummary {
   orderPrice: string
 }
 
-/** Yuan with exactly two decimals, from whole cents. */
-export function yuanText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** Whole cents of a catalogue price in yuan; a price halfway between two cents rounds up. */
-export function toCents(yuan: number): number {
-  // toFixed first: 1.15 * 100 is 114.99999999999999 in floating point
-  return Math.round(Number((yuan * 100).toFixed(4)))
-}
-
-/** Cents of an amount written in yuan ("37.5", "37.50"), or null when it is no such amount. */
-export function centsOf(text: string): number | null {
-  const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!match) return null
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-}
-
-/** The catalogue price a buyer pays: persons the personal price, everyone else the company price. */
-export function buyerPrice(
-  userType: number,
-  goods: { personal_tax_price: number; company_tax_price: number },
-): number {
-  return userType === 1 ? goods.personal_tax_price : goods.company_tax_price
-}
-
 /**
- * Closes every unpaid order whose payment window has run out. The shop has no timer: every
- * read or change of orders calls this first, so nobody ever sees an order past its window open.
+ * Closes every unpaid order whose payment window has run out. The shop has no timer: the order
+ * routes run this as a hook before each request, so nobody ever sees an order past its window open.
  */
 export function closeExpired(db: Db, now: number): number {
   return db
-    .prepare('UPDATE orders SET status = 6, closed = ? WHERE status = 1 AND created <= ?')
-    .run(now, now - PAYMENT_WINDOW_MS).changes
+    .prepare('UPDATE orders SET status = ?, closed = ? WHERE status = ? AND created <= ?')
+    .run(OrderStatus.cancelled, now, OrderStatus.unpaid, now - PAYMENT_WINDOW_MS).changes
 }
 
 function stamp(now: number): string {
@@ -253,19 +223,70 @@ export function ownOrderBySerial(db: Db, userId: number, serialNumber: string): 
   return row
 }
 
+interface Move {
+  from: readonly OrderStatusCode[]
+  to: OrderStatusCode
+  /** what the caller is told when the order is in none of `from` */
+  refusal: string
+}
+
 /**
- * Moves an order from one of `from` to `to`, or refuses with `refusal`. The status test is part
- * of the update, so two moves racing for the same order cannot both succeed.
+ * Every way an order's status may change. Nothing else writes `orders.status` but the expiry
+ * above (unpaid → cancelled when the payment window runs out).
+ */
+export const ORDER_MOVES = {
+  /** the gateway reports the money taken */
+  pay: {
+    from: [OrderStatus.unpaid],
+    to: OrderStatus.awaitingConfirmation,
+    refusal: '订单不是待付款状态',
+  },
+  /** the buyer reports a bank transfer; a later report on an order awaiting confirmation replaces it */
+  reportTransfer: {
+    from: [OrderStatus.unpaid, OrderStatus.awaitingConfirmation],
+    to: OrderStatus.awaitingConfirmation,
+    refusal: '订单不是待付款状态',
+  },
+  /** the buyer gives up an order the shop has not confirmed yet */
+  cancel: {
+    from: [OrderStatus.unpaid, OrderStatus.awaitingConfirmation],
+    to: OrderStatus.cancelled,
+    refusal: '当前订单状态不能取消',
+  },
+  /** the shop confirms the money arrived */
+  confirmPayment: {
+    from: [OrderStatus.awaitingConfirmation],
+    to: OrderStatus.awaitingShipment,
+    refusal: '只有待确认的订单可以确认收款',
+  },
+  ship: {
+    from: [OrderStatus.awaitingShipment],
+    to: OrderStatus.shipped,
+    refusal: '只有待发货的订单可以发货',
+  },
+  /** the buyer confirms receipt */
+  receive: {
+    from: [OrderStatus.shipped],
+    to: OrderStatus.completed,
+    refusal: '当前订单状态不能确认收货',
+  },
+  /** the shop closes a delivered order */
+  complete: { from: [OrderStatus.shipped], to: OrderStatus.completed, refusal: '只有待收货的订单可以完成' },
+} as const satisfies Record<string, Move>
+export type OrderMove = keyof typeof ORDER_MOVES
+
+/**
+ * Makes one move of an order, or refuses with the move's refusal. The status test is part of
+ * the update, so two moves racing for the same order cannot both succeed.
  */
 export function moveOrder(
   db: Db,
   row: OrderRow,
-  from: readonly OrderStatusCode[],
-  to: OrderStatusCode,
-  refusal: string,
+  name: OrderMove,
   set: { closed?: number; paid?: number; paymentType?: number; payRemark?: string } = {},
 ): void {
-  const placeholders = from.map(() => '?').join(', ')
+  const move: Move = ORDER_MOVES[name]
+  const placeholders = move.from.map(() => '?').join(', ')
   const changes = db
     .prepare(
       `UPDATE orders SET status = ?,
@@ -274,15 +295,15 @@ export function moveOrder(
        WHERE id = ? AND status IN (${placeholders})`,
     )
     .run(
-      to,
+      move.to,
       set.closed ?? null,
       set.paid ?? null,
       set.paymentType ?? null,
       set.payRemark ?? null,
       row.id,
-      ...from,
+      ...move.from,
     ).changes
-  if (changes !== 1) throw new Refusal(refusal)
+  if (changes !== 1) throw new Refusal(move.refusal)
 }
 
 function adminOrder(db: Db, orderId: string): OrderRow {
@@ -294,13 +315,7 @@ function adminOrder(db: Db, orderId: string): OrderRow {
 /** The shop confirms that an order's payment arrived (online or by transfer). */
 export function confirmPaid(db: Db, orderId: string): OrderRecord {
   const row = adminOrder(db, orderId)
-  moveOrder(
-    db,
-    row,
-    [OrderStatus.awaitingConfirmation],
-    OrderStatus.awaitingShipment,
-    '只有待确认的订单可以确认收款',
-  )
+  moveOrder(db, row, 'confirmPayment')
   return orderRecord(db, adminOrder(db, orderId))
 }
 
@@ -317,7 +332,7 @@ export function ship(
   if (!/^[A-Za-z0-9-]{4,40}$/.test(waybill)) throw new Refusal('运单号有误')
   db.transaction(() => {
     const row = adminOrder(db, orderId)
-    moveOrder(db, row, [OrderStatus.awaitingShipment], OrderStatus.shipped, '只有待发货的订单可以发货')
+    moveOrder(db, row, 'ship')
     db.prepare('INSERT INTO shipments (order_row, courier_code, waybill, created) VALUES (?, ?, ?, ?)').run(
       row.id,
       courierCode,
@@ -331,32 +346,8 @@ export function ship(
 /** The shop closes a delivered order as completed (the buyer may also do so by confirming receipt). */
 export function complete(db: Db, orderId: string): OrderRecord {
   const row = adminOrder(db, orderId)
-  moveOrder(db, row, [OrderStatus.shipped], OrderStatus.completed, '只有待收货的订单可以完成')
+  moveOrder(db, row, 'complete')
   return orderRecord(db, adminOrder(db, orderId))
-}
-
-export interface AdminOrder extends OrderRecord {
-  buyerMobile: string
-}
-
-/** Every order, newest first, for the admin console; `status` narrows to one status code. */
-export function listOrders(
-  db: Db,
-  query: { status?: number; page: number; pageSize: number; now: number },
-): { total: number; orders: AdminOrder[] } {
-  closeExpired(db, query.now)
-  const where = query.status === undefined ? '' : 'WHERE o.status = @status'
-  const params = { status: query.status, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }
-  const { total } = db.prepare(`SELECT count(*) AS total FROM orders o ${where}`).get(params) as {
-    total: number
-  }
-  const rows = db
-    .prepare(
-      `SELECT o.*, u.mobile AS buyer_mobile FROM orders o JOIN users u ON u.id = o.user_id ${where}
-       ORDER BY o.created DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as Array<OrderRow & { buyer_mobile: string }>
-  return { total, orders: rows.map(row => ({ ...orderRecord(db, row), buyerMobile: row.buyer_mobile })) }
 }
 
 export interface GatewayPayment {
@@ -372,15 +363,14 @@ export interface GatewayPayment {
  * Takes a payment the gateway reported (its notification already verified) and marks the order
  * paid. A notification seen before changes nothing and answers 'repeated'.
  */
-export function recordPayment(db: Db, payment: GatewayPayment, now: number): 'recorded' | 'repeated' {
+export function recordPayment(db: Db, payment: GatewayPayment): 'recorded' | 'repeated' {
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM payments WHERE notify_id = ?').get(payment.notifyId)) return 'repeated'
-    closeExpired(db, now)
     const row = db.prepare('SELECT * FROM orders WHERE serial_number = ?').get(payment.serialNumber) as
       OrderRow | undefined
     if (!row) throw new Refusal('订单不存在')
     if (payment.amountCents !== row.price_cents) throw new Refusal('支付金额与订单金额不符')
-    moveOrder(db, row, [OrderStatus.unpaid], OrderStatus.awaitingConfirmation, '订单不是待付款状态', {
+    moveOrder(db, row, 'pay', {
       paid: payment.paidAt,
       paymentType: payment.provider === 'alipay' ? PaymentType.alipay : PaymentType.wechat,
     })

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, text, type Fields } from '../lib/fields'
-import { currentUser, issueToken, requireUser, type UserRow } from '../lib/auth'
+import { currentUser, issueToken, type UserRow } from '../lib/auth'
+import { signedIn } from '../hooks'
 import { hashDigest, isDigest, verifyDigest } from '../lib/password'
 import { BAD_MOBILE, isMobile, userByMobile, userRecord } from '../lib/users'
 import { consumeCode, sendCode, sentCodes, type CodePurpose } from '../lib/sms'
@@ -139,108 +140,110 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok(undefined, '修改密码成功')
   })
 
-  app.post('/user/updatePassword', async request => {
-    const user = requireUser(db, request)
-    const fields = fieldsOf(request)
-    const old = digestOf(fields, 'oldPassWord', '请输入旧密码')
-    const digest = repeatedDigest(fields)
-    if (!(await verifyDigest(old, user.password_hash))) throw new Refusal('旧密码错误')
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashDigest(digest), user.id)
-    return ok(undefined, '修改登录密码成功')
-  })
+  signedIn(app, scope => {
+    scope.post('/user/updatePassword', async request => {
+      const user = request.user
+      const fields = fieldsOf(request)
+      const old = digestOf(fields, 'oldPassWord', '请输入旧密码')
+      const digest = repeatedDigest(fields)
+      if (!(await verifyDigest(old, user.password_hash))) throw new Refusal('旧密码错误')
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashDigest(digest), user.id)
+      return ok(undefined, '修改登录密码成功')
+    })
 
-  app.post('/user/setUserInfo', async request => {
-    const user = requireUser(db, request)
-    const fields = fieldsOf(request)
-    const sets: string[] = []
-    const values: Array<string | number> = []
-    // a field left out keeps its value rather than being blanked
-    for (const [name, column] of Object.entries(profileColumns)) {
-      if (fields[name] === undefined) continue
-      if (name === 'isVerified') {
-        const verified = int(fields, name)
-        if (verified !== 0 && verified !== 1) throw new Refusal('实名认证状态有误')
-        values.push(verified)
-      } else {
-        values.push(text(fields, name))
+    scope.post('/user/setUserInfo', async request => {
+      const user = request.user
+      const fields = fieldsOf(request)
+      const sets: string[] = []
+      const values: Array<string | number> = []
+      // a field left out keeps its value rather than being blanked
+      for (const [name, column] of Object.entries(profileColumns)) {
+        if (fields[name] === undefined) continue
+        if (name === 'isVerified') {
+          const verified = int(fields, name)
+          if (verified !== 0 && verified !== 1) throw new Refusal('实名认证状态有误')
+          values.push(verified)
+        } else {
+          values.push(text(fields, name))
+        }
+        sets.push(`${column} = ?`)
       }
-      sets.push(`${column} = ?`)
-    }
-    if (sets.length > 0)
-      db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id)
-    return ok(undefined, '保存成功')
-  })
+      if (sets.length > 0)
+        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id)
+      return ok(undefined, '保存成功')
+    })
 
-  app.post('/user/updateNickName', async request => {
-    const user = requireUser(db, request)
-    const nickname = text(fieldsOf(request), 'nName')
-    if (nickname === '') throw new Refusal('昵称不能为空')
-    db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id)
-    return ok(undefined, '修改成功')
-  })
+    scope.post('/user/updateNickName', async request => {
+      const user = request.user
+      const nickname = text(fieldsOf(request), 'nName')
+      if (nickname === '') throw new Refusal('昵称不能为空')
+      db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id)
+      return ok(undefined, '修改成功')
+    })
 
-  app.post('/user/setHeadPortrait', async request => {
-    const user = requireUser(db, request)
-    const path = text(fieldsOf(request), 'headPortraitUrl')
-    if (!ownsUpload(db, user.id, path)) throw new Refusal('头像图片无效，请重新上传')
-    db.prepare('UPDATE users SET head_portrait_url = ? WHERE id = ?').run(path, user.id)
-    return ok(undefined, '修改成功')
-  })
+    scope.post('/user/setHeadPortrait', async request => {
+      const user = request.user
+      const path = text(fieldsOf(request), 'headPortraitUrl')
+      if (!ownsUpload(db, user.id, path)) throw new Refusal('头像图片无效，请重新上传')
+      db.prepare('UPDATE users SET head_portrait_url = ? WHERE id = ?').run(path, user.id)
+      return ok(undefined, '修改成功')
+    })
 
-  // The code was asked for with the number typed on the screen; only the account's own number
-  // proves the old phone.
-  app.post('/zelv/cellphone/appusercontroller/checkMobile', async request => {
-    const user = requireUser(db, request)
-    const now = app.clock.now()
-    consumeCode(db, user.mobile, text(fieldsOf(request), 'verifyCode'), now)
-    db.prepare(
-      'INSERT INTO mobile_checks (user_id, checked) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET checked = excluded.checked',
-    ).run(user.id, now)
-    return ok(undefined, '验证成功')
-  })
+    // The code was asked for with the number typed on the screen; only the account's own number
+    // proves the old phone.
+    scope.post('/zelv/cellphone/appusercontroller/checkMobile', async request => {
+      const user = request.user
+      const now = app.clock.now()
+      consumeCode(db, user.mobile, text(fieldsOf(request), 'verifyCode'), now)
+      db.prepare(
+        'INSERT INTO mobile_checks (user_id, checked) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET checked = excluded.checked',
+      ).run(user.id, now)
+      return ok(undefined, '验证成功')
+    })
 
-  app.post('/zelv/cellphone/appusercontroller/updateMobile', async request => {
-    const user = requireUser(db, request)
-    const fields = fieldsOf(request)
-    const mobile = mobileOf(fields)
-    const now = app.clock.now()
-    const check = db.prepare('SELECT checked FROM mobile_checks WHERE user_id = ?').get(user.id) as
-      { checked: number } | undefined
-    if (!check || now - check.checked >= MOBILE_CHECK_MS) throw new Refusal('请先验证旧的手机号')
-    if (userByMobile(db, mobile)) throw new Refusal('该手机号已被使用')
-    consumeCode(db, mobile, text(fields, 'verifyCode'), now)
-    db.transaction(() => {
-      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
-      db.prepare('DELETE FROM mobile_checks WHERE user_id = ?').run(user.id)
-    })()
-    return ok(undefined, '绑定成功')
-  })
+    scope.post('/zelv/cellphone/appusercontroller/updateMobile', async request => {
+      const user = request.user
+      const fields = fieldsOf(request)
+      const mobile = mobileOf(fields)
+      const now = app.clock.now()
+      const check = db.prepare('SELECT checked FROM mobile_checks WHERE user_id = ?').get(user.id) as
+        { checked: number } | undefined
+      if (!check || now - check.checked >= MOBILE_CHECK_MS) throw new Refusal('请先验证旧的手机号')
+      if (userByMobile(db, mobile)) throw new Refusal('该手机号已被使用')
+      consumeCode(db, mobile, text(fields, 'verifyCode'), now)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
+        db.prepare('DELETE FROM mobile_checks WHERE user_id = ?').run(user.id)
+      })()
+      return ok(undefined, '绑定成功')
+    })
 
-  app.post('/zelv/feedback/sysfeedbackapi/add', async request => {
-    const user = requireUser(db, request)
-    const fields = fieldsOf(request)
-    const remark = text(fields, 'remark')
-    const contactWay = text(fields, 'contactWay')
-    if (remark === '') throw new Refusal('问题描述不能为空')
-    if (contactWay === '') throw new Refusal('联系方式不能为空')
-    const pictures = text(fields, 'imgUrl')
-      .split(',')
-      .map(path => path.trim())
-      .filter(path => path !== '')
-    if (pictures.length > MAX_FEEDBACK_PICTURES) throw new Refusal('最多上传5张图片')
-    if (!pictures.every(path => ownsUpload(db, user.id, path))) throw new Refusal('图片无效，请重新上传')
-    db.prepare(
-      'INSERT INTO feedback (user_id, remark, img_url, contact_way, created) VALUES (?, ?, ?, ?, ?)',
-    ).run(user.id, remark, pictures.join(','), contactWay, app.clock.now())
-    return ok(undefined, '提交成功')
-  })
+    scope.post('/zelv/feedback/sysfeedbackapi/add', async request => {
+      const user = request.user
+      const fields = fieldsOf(request)
+      const remark = text(fields, 'remark')
+      const contactWay = text(fields, 'contactWay')
+      if (remark === '') throw new Refusal('问题描述不能为空')
+      if (contactWay === '') throw new Refusal('联系方式不能为空')
+      const pictures = text(fields, 'imgUrl')
+        .split(',')
+        .map(path => path.trim())
+        .filter(path => path !== '')
+      if (pictures.length > MAX_FEEDBACK_PICTURES) throw new Refusal('最多上传5张图片')
+      if (!pictures.every(path => ownsUpload(db, user.id, path))) throw new Refusal('图片无效，请重新上传')
+      db.prepare(
+        'INSERT INTO feedback (user_id, remark, img_url, contact_way, created) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, remark, pictures.join(','), contactWay, app.clock.now())
+      return ok(undefined, '提交成功')
+    })
 
-  // No client calls it: it hands an enterprise user a further token of their own account, and
-  // nothing to anyone else.
-  app.post('/auth/addTokenByUser', async request => {
-    const user = requireUser(db, request)
-    const infoId = text(fieldsOf(request), 'infoId')
-    if (!user.info_id || infoId !== user.info_id) throw new Refusal('企业信息不符')
-    return ok({ token: issueToken(db, user.id, app.clock.now()) })
+    // No client calls it: it hands an enterprise user a further token of their own account, and
+    // nothing to anyone else.
+    scope.post('/auth/addTokenByUser', async request => {
+      const user = request.user
+      const infoId = text(fieldsOf(request), 'infoId')
+      if (!user.info_id || infoId !== user.info_id) throw new Refusal('企业信息不符')
+      return ok({ token: issueToken(db, user.id, app.clock.now()) })
+    })
   })
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, type Fields } from '../lib/fields'
-import { requireUser } from '../lib/auth'
-import { buyerPrice, MAX_QUANTITY, toCents, yuanText } from '../lib/orders'
+import { requireSignIn } from '../hooks'
+import { buyerPrice, toCents, yuanText } from '../lib/money'
+import { MAX_QUANTITY } from '../lib/limits'
 import { SAVED_GOODS_COLUMNS, type SavedGoodsRow } from '../lib/goods'
 
 // Which type of buyer a list is priced for is the account's own type: the client's
@@ -71,6 +72,7 @@ function goodsIdsOf(fields: Fields): number[] {
 type OwnList = 'cart_lines' | 'favorites' | 'browse_history'
 
 export default async function routes(app: FastifyInstance): Promise<void> {
+  requireSignIn(app)
   const { db } = app
   const onSale = db.prepare('SELECT id FROM goods WHERE id = ? AND status = 1')
 
@@ -82,7 +84,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   function removeOneRoute(path: string, list: OwnList, missing: string, done: string): void {
     const remove = db.prepare(`DELETE FROM ${list} WHERE user_id = ? AND goods_id = ?`)
     app.post(path, async request => {
-      const user = requireUser(db, request)
+      const user = request.user
       const { changes } = remove.run(user.id, goodsIdOf(fieldsOf(request)))
       if (changes === 0) throw new Refusal(missing)
       return ok(undefined, done)
@@ -100,7 +102,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
        WHERE l.user_id = ? ORDER BY l.${newest} DESC, l.id DESC`,
     )
     app.post(path, async request => {
-      const user = requireUser(db, request)
+      const user = request.user
       const rows = select.all(user.id) as SavedGoodsRow[]
       return ok(rows.map(row => savedGoods(user.user_type, row)))
     })
@@ -109,7 +111,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   // -- cart
 
   app.post('/zelv/cart/searchCard', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const rows = db
       .prepare(
         `SELECT ${SAVED_GOODS_COLUMNS}, c.number FROM cart_lines c JOIN goods g ON g.id = c.goods_id
@@ -120,7 +122,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/cart/addCart', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const fields = fieldsOf(request)
     const goodsId = goodsIdOf(fields)
     const number = int(fields, 'number')
@@ -141,7 +143,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/cart/deleteBathCart', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const ids = goodsIdsOf(fieldsOf(request))
     const remove = db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND goods_id = ?')
     db.transaction(() => ids.forEach(id => remove.run(user.id, id)))()
@@ -153,7 +155,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   // -- favorites
 
   app.post('/zelv/cart/favoritesCommodity', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const goodsId = goodsIdOf(fieldsOf(request))
     requireOnSale(goodsId)
     db.prepare('INSERT OR IGNORE INTO favorites (user_id, goods_id, added) VALUES (?, ?, ?)').run(

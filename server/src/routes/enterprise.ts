@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, text, type Fields } from '../lib/fields'
-import { requireUser } from '../lib/auth'
+import { requireSignIn } from '../hooks'
 import { ownsUpload } from '../lib/uploads'
 import {
   APPROVED,
@@ -82,17 +82,18 @@ function submittedData(
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
+  requireSignIn(app)
   const { db } = app
 
   app.post(`${BASE}/getPurchaseByUserId`, async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const row = latestApplication(db, user.id)
     if (!row) throw new Refusal('暂无企业申请')
     return ok(applicationRecord(row))
   })
 
   app.post(`${BASE}/putPurchaseByUpgrade`, async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const onFile = latestApplication(db, user.id)
     if (onFile?.status === AWAITING) throw new Refusal('您的企业申请正在审核中，请耐心等候！')
     if (onFile?.status === APPROVED || user.user_type === 2) throw new Refusal('您已是企业用户')
@@ -108,7 +109,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   // while the approved data stays in force.
   const submitChange = (path: string, message: string) =>
     app.post(`${BASE}/${path}`, async request => {
-      const user = requireUser(db, request)
+      const user = request.user
       const fields = fieldsOf(request)
       const onFile = latestApplication(db, user.id)
       if (!onFile || onFile.id !== int(fields, 'id')) throw new Refusal('企业申请不存在')

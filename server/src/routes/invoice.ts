@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, text, type Fields } from '../lib/fields'
-import { requireUser } from '../lib/auth'
+import { requireSignIn } from '../hooks'
 import type { Db } from '../db/index'
 
 interface InvoiceRow {
@@ -125,13 +125,14 @@ const COLUMNS = [
 ] as const
 
 export default async function routes(app: FastifyInstance): Promise<void> {
+  requireSignIn(app)
   const { db } = app
   // one default title per user: a new default takes the mark from the old one
   const clearDefault = db.prepare('UPDATE invoice_titles SET is_default = 0 WHERE user_id = ? AND id != ?')
 
   // `userType` is not read: a user's titles serve every order the account places.
   app.post('/zelv/invoice/scminvoice/getInvoice', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const onlyDefault = text(fieldsOf(request), 'isDefault') === '1'
     const rows = db
       .prepare(
@@ -142,7 +143,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/invoice/scminvoice/addInvoice', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const invoice = invoiceFieldsOf(fieldsOf(request))
     const id = db.transaction(() => {
       const info = db
@@ -159,7 +160,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/invoice/scminvoice/editInvoice', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const fields = fieldsOf(request)
     const id = ownInvoiceId(db, user.id, fields)
     const invoice = invoiceFieldsOf(fields)
@@ -174,7 +175,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/invoice/scminvoice/deleteInvoice', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const id = ownInvoiceId(db, user.id, fieldsOf(request))
     db.prepare('DELETE FROM invoice_titles WHERE id = ? AND user_id = ?').run(id, user.id)
     return ok(undefined, '删除发票成功')

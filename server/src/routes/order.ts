@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, paging, text, type Fields } from '../lib/fields'
-import { requireUser, type UserRow } from '../lib/auth'
+import type { UserRow } from '../lib/auth'
 import { likeTerms } from '../lib/like'
+import { buyerPrice, toCents } from '../lib/money'
+import { MAX_QUANTITY } from '../lib/limits'
 import {
-  buyerPrice,
-  closeExpired,
-  MAX_QUANTITY,
   moveOrder,
   newOrderNumbers,
   orderRecord,
@@ -15,10 +14,10 @@ import {
   type OrderStatusCode,
   paymentSummary,
   PaymentType,
-  toCents,
   type OrderRow,
   type PaymentSummary,
 } from '../lib/orders'
+import { closingExpiredOrders, signedIn } from '../hooks'
 import type { GoodsTableRow } from '../lib/goods'
 import type { Db } from '../db/index'
 
@@ -100,13 +99,14 @@ function placeOrder(db: Db, user: UserRow, fields: Fields, orderType: 1 | 2, now
         `INSERT INTO orders (order_id, serial_number, user_id, order_type, status, price_cents, payment_type,
            remark, link_name, link_phone, link_area, link_address, is_invoice, invoice_id, invoice_method,
            invoice_title, created)
-         VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         orderId,
         serialNumber,
         user.id,
         orderType,
+        OrderStatus.unpaid,
         priceCents,
         // what the app always asks for; the payment actually made replaces it
         PaymentType.wechat,
@@ -158,18 +158,17 @@ function statusFilter(fields: Fields): number | undefined {
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app
+  closingExpiredOrders(app)
 
   /** The caller's orders, one page; `scope` narrows to one order type or one fixed status. */
   function userOrders(request: FastifyRequest, scope: { orderType?: number; status?: OrderStatusCode } = {}) {
-    const user = requireUser(db, request)
-    closeExpired(db, app.clock.now())
     const fields = fieldsOf(request)
     const { pageSize, offset } = paging(fields)
     const status = scope.status ?? statusFilter(fields)
     const onlyType = scope.orderType
     const terms = likeTerms(text(fields, 'searchInfo'))
     const conditions = ['o.user_id = ?']
-    const params: Array<string | number> = [user.id]
+    const params: Array<string | number> = [request.user.id]
     if (onlyType !== undefined) {
       conditions.push('o.order_type = ?')
       params.push(onlyType)
@@ -195,55 +194,39 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok(rows.map(row => orderRecord(db, row)))
   }
 
-  app.post('/zelv/order/addOrder', async request => {
-    const user = requireUser(db, request)
-    return ok(placeOrder(db, user, fieldsOf(request), 1, app.clock.now()), '下单成功')
-  })
-
-  app.post('/zelv/order/addCompanyOrder', async request => {
-    const user = requireUser(db, request)
-    if (user.user_type === 1) throw new Refusal('个人账号不能提交企业订单')
-    return ok(placeOrder(db, user, fieldsOf(request), 2, app.clock.now()), '下单成功')
-  })
-
-  app.post('/zelv/order/searchOrderList', async request => userOrders(request))
-  app.post('/zelv/order/searchCompanyOrder', async request => userOrders(request, { orderType: 2 }))
-  // No screen calls it: the orders whose money is still to come in, the ones a buyer can pay.
-  app.post('/zelv/order/searchPrepaidOrder', async request =>
-    userOrders(request, { status: OrderStatus.unpaid }),
-  )
-
-  app.post('/zelv/order/searchOrderInfo', async request => {
-    const user = requireUser(db, request)
-    closeExpired(db, app.clock.now())
-    return ok(orderRecord(db, ownOrder(db, user.id, text(fieldsOf(request), 'orderId'))))
-  })
-
-  app.post('/zelv/order/cancelOrder', async request => {
-    const user = requireUser(db, request)
-    const now = app.clock.now()
-    closeExpired(db, now)
-    const row = ownOrder(db, user.id, text(fieldsOf(request), 'orderId'))
-    if (row.status === OrderStatus.cancelled) throw new Refusal('订单已取消')
-    moveOrder(
-      db,
-      row,
-      [OrderStatus.unpaid, OrderStatus.awaitingConfirmation],
-      OrderStatus.cancelled,
-      '当前订单状态不能取消',
-      {
-        closed: now,
-      },
+  signedIn(app, scope => {
+    scope.post('/zelv/order/addOrder', async request =>
+      ok(placeOrder(db, request.user, fieldsOf(request), 1, app.clock.now()), '下单成功'),
     )
-    return ok(undefined, '取消订单成功')
-  })
 
-  app.post('/zelv/order/confirmReceipt', async request => {
-    const user = requireUser(db, request)
-    closeExpired(db, app.clock.now())
-    const row = ownOrder(db, user.id, text(fieldsOf(request), 'orderId'))
-    moveOrder(db, row, [OrderStatus.shipped], OrderStatus.completed, '当前订单状态不能确认收货')
-    return ok(undefined, '确认收货成功')
+    scope.post('/zelv/order/addCompanyOrder', async request => {
+      if (request.user.user_type === 1) throw new Refusal('个人账号不能提交企业订单')
+      return ok(placeOrder(db, request.user, fieldsOf(request), 2, app.clock.now()), '下单成功')
+    })
+
+    scope.post('/zelv/order/searchOrderList', async request => userOrders(request))
+    scope.post('/zelv/order/searchCompanyOrder', async request => userOrders(request, { orderType: 2 }))
+    // No screen calls it: the orders whose money is still to come in, the ones a buyer can pay.
+    scope.post('/zelv/order/searchPrepaidOrder', async request =>
+      userOrders(request, { status: OrderStatus.unpaid }),
+    )
+
+    scope.post('/zelv/order/searchOrderInfo', async request =>
+      ok(orderRecord(db, ownOrder(db, request.user.id, text(fieldsOf(request), 'orderId')))),
+    )
+
+    scope.post('/zelv/order/cancelOrder', async request => {
+      const row = ownOrder(db, request.user.id, text(fieldsOf(request), 'orderId'))
+      if (row.status === OrderStatus.cancelled) throw new Refusal('订单已取消')
+      moveOrder(db, row, 'cancel', { closed: app.clock.now() })
+      return ok(undefined, '取消订单成功')
+    })
+
+    scope.post('/zelv/order/confirmReceipt', async request => {
+      const row = ownOrder(db, request.user.id, text(fieldsOf(request), 'orderId'))
+      moveOrder(db, row, 'receive')
+      return ok(undefined, '确认收货成功')
+    })
   })
 
   // the courier list answers the bare array, not an envelope

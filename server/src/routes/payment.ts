@@ -45,18 +45,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, text } from '../lib/fields'
-import { requireUser } from '../lib/auth'
+import { centsOf, yuanText } from '../lib/money'
 import {
-  centsOf,
-  closeExpired,
   moveOrder,
   OrderStatus,
   ownOrderBySerial,
   PaymentType,
   recordPayment,
-  yuanText,
   type OrderRow,
 } from '../lib/orders'
+import { closingExpiredOrders, signedIn } from '../hooks'
 import {
   alipayOrderText,
   readAlipayOrderText,
@@ -80,10 +78,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app
   const key = () => app.settings.payGatewayKey
   const orderBySerial = db.prepare('SELECT * FROM orders WHERE serial_number = ?')
+  closingExpiredOrders(app)
 
-  /** The buyer's own order that awaits payment, after closing what ran out of time. */
+  /** The buyer's own order that awaits payment. */
   function payableOrder(userId: number, serialNumber: string): OrderRow {
-    closeExpired(db, app.clock.now())
     const row = ownOrderBySerial(db, userId, serialNumber)
     refuseUnlessUnpaid(row)
     return row
@@ -91,43 +89,40 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   // -- shop side
 
-  app.post('/zelv/order/alipaycontroller/alipayPayByApp', async request => {
-    const user = requireUser(db, request)
-    const row = payableOrder(user.id, text(fieldsOf(request), 'serialNumber'))
-    const charge = {
-      serialNumber: row.serial_number,
-      totalAmount: yuanText(row.price_cents),
-      subject: `Zelvora订单${row.order_id}`,
-    }
-    return ok(alipayOrderText(key(), charge, app.clock.now()))
-  })
-
-  async function prepareWxPay(request: FastifyRequest) {
-    const user = requireUser(db, request)
-    const row = payableOrder(user.id, text(fieldsOf(request), 'serialNumber'))
-    const prepayId = `wx${randomBytes(14).toString('hex')}`
-    const now = app.clock.now()
-    db.prepare(
-      "INSERT INTO payment_intents (prepay_id, order_row, provider, amount_cents, created) VALUES (?, ?, 'wxpay', ?, ?)",
-    ).run(prepayId, row.id, row.price_cents, now)
-    return ok(wxPayParams(key(), prepayId, now))
-  }
-  app.post('/zelv/order/wxpaycontroller/wxPayByApp', prepareWxPay)
-  app.post('/zelv/order/wxpaycontroller/wxPayByOrderStart', prepareWxPay)
-
-  app.post('/zelv/order/confirmPaymentBySerialNumber', async request => {
-    const user = requireUser(db, request)
-    const fields = fieldsOf(request)
-    closeExpired(db, app.clock.now())
-    const row = ownOrderBySerial(db, user.id, text(fields, 'serialNumber'))
-    // an order awaiting confirmation offers "线下付款" again: a new report replaces the remark
-    const reportable = [OrderStatus.unpaid, OrderStatus.awaitingConfirmation]
-    refuseIfClosed(row)
-    moveOrder(db, row, reportable, OrderStatus.awaitingConfirmation, '订单不是待付款状态', {
-      paymentType: PaymentType.offline,
-      payRemark: text(fields, 'payRemark'),
+  signedIn(app, scope => {
+    scope.post('/zelv/order/alipaycontroller/alipayPayByApp', async request => {
+      const row = payableOrder(request.user.id, text(fieldsOf(request), 'serialNumber'))
+      const charge = {
+        serialNumber: row.serial_number,
+        totalAmount: yuanText(row.price_cents),
+        subject: `Zelvora订单${row.order_id}`,
+      }
+      return ok(alipayOrderText(key(), charge, app.clock.now()))
     })
-    return ok(undefined, '付款信息已提交，请等待确认')
+
+    async function prepareWxPay(request: FastifyRequest) {
+      const row = payableOrder(request.user.id, text(fieldsOf(request), 'serialNumber'))
+      const prepayId = `wx${randomBytes(14).toString('hex')}`
+      const now = app.clock.now()
+      db.prepare(
+        "INSERT INTO payment_intents (prepay_id, order_row, provider, amount_cents, created) VALUES (?, ?, 'wxpay', ?, ?)",
+      ).run(prepayId, row.id, row.price_cents, now)
+      return ok(wxPayParams(key(), prepayId, now))
+    }
+    scope.post('/zelv/order/wxpaycontroller/wxPayByApp', prepareWxPay)
+    scope.post('/zelv/order/wxpaycontroller/wxPayByOrderStart', prepareWxPay)
+
+    scope.post('/zelv/order/confirmPaymentBySerialNumber', async request => {
+      const fields = fieldsOf(request)
+      const row = ownOrderBySerial(db, request.user.id, text(fields, 'serialNumber'))
+      // an order awaiting confirmation offers "线下付款" again: a new report replaces the remark
+      refuseIfClosed(row)
+      moveOrder(db, row, 'reportTransfer', {
+        paymentType: PaymentType.offline,
+        payRemark: text(fields, 'payRemark'),
+      })
+      return ok(undefined, '付款信息已提交，请等待确认')
+    })
   })
 
   /** Takes a gateway notification: only a correctly signed one reaches the orders. */
@@ -139,18 +134,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!notification || amountCents === null || !Number.isSafeInteger(paidAt))
       throw new Refusal('通知签名无效')
     if (provider !== 'alipay' && provider !== 'wxpay') throw new Refusal('通知签名无效')
-    return recordPayment(
-      db,
-      {
-        notifyId: notification.notifyId,
-        provider,
-        serialNumber: notification.serialNumber,
-        tradeNo: notification.tradeNo,
-        amountCents,
-        paidAt,
-      },
-      app.clock.now(),
-    )
+    return recordPayment(db, {
+      notifyId: notification.notifyId,
+      provider,
+      serialNumber: notification.serialNumber,
+      tradeNo: notification.tradeNo,
+      amountCents,
+      paidAt,
+    })
   }
 
   app.post('/sandbox/pay/notify', async request => {
@@ -190,7 +181,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const body =
       request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
     try {
-      closeExpired(db, app.clock.now())
       const { row, amountCents } = chargeOf(body.provider, body.orderInfo)
       refuseUnlessUnpaid(row)
       const notification: Omit<PayNotification, 'sign'> = {

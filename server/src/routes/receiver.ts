@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, text, type Fields } from '../lib/fields'
-import { requireUser } from '../lib/auth'
+import { requireSignIn } from '../hooks'
 import { isMobile } from '../lib/users'
 import type { Db } from '../db/index'
 
@@ -71,13 +71,14 @@ function receiverOf(db: Db, userId: number, id: number | undefined): ReceiverRec
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
+  requireSignIn(app)
   const { db } = app
   // a user has one default receiver: a new default takes the mark from the old one
   const clearDefault = db.prepare('UPDATE receivers SET is_default = 0 WHERE user_id = ? AND id != ?')
 
   // `userType` is not read: a user's receivers serve every order the account places.
   app.post('/zelv/index/sysreceiver/searchList', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const rows = db
       .prepare('SELECT * FROM receivers WHERE user_id = ? ORDER BY id')
       .all(user.id) as ReceiverRow[]
@@ -85,7 +86,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/index/sysreceiver/getDefaultReceiver', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const row = db
       .prepare('SELECT * FROM receivers WHERE user_id = ? AND is_default = 1 ORDER BY id DESC LIMIT 1')
       .get(user.id) as ReceiverRow | undefined
@@ -94,7 +95,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/index/sysreceiver/add', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const receiver = receiverFieldsOf(fieldsOf(request))
     const id = db.transaction(() => {
       const info = db
@@ -119,7 +120,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/index/sysreceiver/edit', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const fields = fieldsOf(request)
     const { id } = ownReceiver(db, user.id, int(fields, 'id'))
     const receiver = receiverFieldsOf(fields)
@@ -134,7 +135,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/index/sysreceiver/remove', async request => {
-    const user = requireUser(db, request)
+    const user = request.user
     const { id } = ownReceiver(db, user.id, int(fieldsOf(request), 'id'))
     db.prepare('DELETE FROM receivers WHERE id = ? AND user_id = ?').run(id, user.id)
     return ok(undefined, '删除成功')

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ok, Refusal } from '../lib/envelope'
-import { requireUser } from '../lib/auth'
+import { requireSignIn } from '../hooks'
 import { newToken } from '../lib/random'
 import { imageExtension, recordUpload } from '../lib/uploads'
 import { MAX_UPLOAD_BYTES } from '../lib/limits'
@@ -14,10 +14,11 @@ function isTooLarge(error: unknown): boolean {
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
+  requireSignIn(app)
   // Uploads come from logged-in screens only (avatar, feedback, enterprise papers), and each is
   // recorded under its uploader so that records can refer to their owner's pictures only.
   app.post('/uploadFiles/ossUpload', async request => {
-    const user = requireUser(app.db, request)
+    const user = request.user
     if (!request.isMultipart()) throw new Refusal('请选择图片')
     const part = await request.file()
     if (!part || part.fieldname !== 'file') throw new Refusal('请选择图片')

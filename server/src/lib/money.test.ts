@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, toCents, yuanText } from './orders'
+import { centsOf, toCents, yuanText } from './money'
 
 describe('money in cents', () => {
   it.each([
