@@ -72,3 +72,67 @@ export interface SearchGoodsFields {
   typeThree?: Id
   searchKeyword?: string
 }
+
+/** A member of `commodityInfo`: the sellable item of a product detail. */
+export interface CommodityInfo {
+  commodityId?: Id
+  id?: Id
+  personalTaxPrice?: number | string
+  companyTaxPrice?: number | string
+  taxRate?: number | string
+  skuCode?: string
+  specification?: string
+  salesUnit?: string
+  miniMum?: number | string
+  stock?: number | string
+  miniPackaging?: number | string
+  weight?: number | string
+  details?: string
+}
+
+/** The `obj` of `goodsDetail`. */
+export interface ProductDetail {
+  commodityName?: string
+  commodityPhotos?: { imgUrl?: string }[]
+  brandName?: string
+  commodityType?: number | string
+  dataSources?: number | string
+  spuCode?: string
+  commodityInfo?: CommodityInfo
+}
+
+/** One group of a product family's specification choice. */
+export interface SpecGroupRecord {
+  attrName?: string
+  attrValue?: string[]
+}
+
+/** A cart line: as the cart lists it, and as it travels to checkout. */
+export interface CartLine {
+  commodityId: Id
+  id?: Id
+  productName?: string
+  skuCode?: string
+  imgUrl?: string
+  dataSources?: number | string
+  unitPrice?: number | string
+  personalPrice?: number | string
+  companyPrice?: number | string
+  number: number | string
+  yuan?: string
+  taxRate?: number | string
+  specifications?: string
+  unit?: string
+  /** 1 not selected, 2 selected; cart lines only. */
+  isChecked?: number | string
+}
+
+/** One entry of the favorites or the browsing history. */
+export interface SavedGoods {
+  commodityId: Id
+  productName?: string
+  skuCode?: string
+  unitPrice?: number | string
+  imgUrl?: string
+  dataSources?: number | string
+}

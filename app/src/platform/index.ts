@@ -14,5 +14,6 @@ export { dialer } from './dialer'
 export { clipboard } from './clipboard'
 export { onAppUnload } from './lifecycle'
 export { timers } from './timers'
+export { imagePicker } from './imagePicker'
 export const location = createLocation({ http, baseApi: config.BASE_API })
 export type * from './types'

@@ -125,6 +125,12 @@ export interface PickedFile {
   name: string
 }
 
+/** The album or camera: up to `count` pictures, each within the shop's upload limits. */
+export interface ImagePicker {
+  /** Resolves with the chosen pictures (none when the choice was cancelled), never more than `count`. */
+  pick(count: number): Promise<PickedFile[]>
+}
+
 /** One timer, as a handle the owner keeps to stop it. */
 export type TimerHandle = unknown
 
