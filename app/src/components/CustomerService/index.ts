@@ -1,0 +1,1 @@
+export { default as CustomerService } from './CustomerService.vue'
