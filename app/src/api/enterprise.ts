@@ -1,0 +1,99 @@
+import { request } from '@/common/request'
+import type { Answer, Channel, Envelope } from '@/common/types'
+
+// The application for an enterprise account: read the one on file, send a first application,
+// a change of an approved one, or that change again after the platform refused it. All POST on
+// the form channel; the login token tells the shop whose application it is.
+
+export type EnterpriseReply = Promise<Answer<Envelope>>
+
+/** The fields every submission carries, in the order the shop reads them. */
+export const SUBMIT_FIELDS = [
+  'enterpriseName',
+  'supplierName',
+  'currency',
+  'surCode',
+  'telephone',
+  'industryInvolved',
+  'enterpriseNature',
+  'enterpriseScal',
+  'province',
+  'city',
+  'area',
+  'address',
+  'tradingCertificate',
+  'legalPersonName',
+  'legalPersonCard',
+  'cardValidity',
+  'idcardPositive',
+  'idcardBack',
+  'certigierName',
+  'certigierIDCar',
+  'certigierValidity',
+  'certigierFronts',
+  'certigiercontrary',
+  'certigierbaliment',
+] as const
+
+export type SubmitField = (typeof SUBMIT_FIELDS)[number]
+
+/** What a submission is given; a missing value goes out empty, a missing region part not at all. */
+export type SubmitFields = Partial<Record<SubmitField, string | number | null>>
+
+/** The picture fields of an application, each a path in the object store. */
+export const PICTURE_FIELDS = [
+  'tradingCertificate',
+  'idcardPositive',
+  'idcardBack',
+  'certigierFronts',
+  'certigiercontrary',
+  'certigierbaliment',
+] as const satisfies readonly SubmitField[]
+
+/** The application on file, as `getPurchaseByUserId` answers it in `obj`. */
+export interface EnterpriseApplication extends SubmitFields {
+  id?: number | string
+  /** 1 awaiting review, 2 approved, 3 refused, 4 refused and blacklisted. */
+  status?: number | string
+  /** Of an approved application: 0 or 1 a change under review, 2 none, 3 the last change refused. */
+  bankAccountStatus?: number | string
+  sysAudit?: { auditReason?: string } | null
+  [member: string]: unknown
+}
+
+// the district and city of a seat that has none are left out rather than sent empty
+const REGION_PARTS: readonly SubmitField[] = ['city', 'area']
+
+export function submitBody(fields: SubmitFields, id?: number | string): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  for (const name of SUBMIT_FIELDS) {
+    const value = fields[name]
+    if (value === undefined || value === null) {
+      if (!REGION_PARTS.includes(name)) body[name] = ''
+    } else body[name] = value
+  }
+  if (id !== undefined) body.id = id
+  return body
+}
+
+const BASE = '/zelv/purchase/sysapipurchase'
+
+export function createEnterpriseApi(send: Channel) {
+  const post = (operation: string, data: Record<string, unknown>): EnterpriseReply =>
+    send({ url: `${BASE}/${operation}`, method: 'POST', data })
+  return {
+    getPurchaseByUserId: () => post('getPurchaseByUserId', {}),
+    /** A first application, or a new one after a refusal. */
+    putPurchaseByUpgrade: (fields: SubmitFields) => post('putPurchaseByUpgrade', submitBody(fields)),
+    /** A change of the approved application `id`. */
+    putPurchaseByupdate: (fields: SubmitFields, id: number | string) =>
+      post('putPurchaseByupdate', submitBody(fields, id)),
+    /** The change sent again after the platform refused it. */
+    putPurchaseApiByRegister: (fields: SubmitFields, id: number | string) =>
+      post('putPurchaseApiByRegister', submitBody(fields, id)),
+  }
+}
+
+export type EnterpriseApi = ReturnType<typeof createEnterpriseApi>
+
+export const enterprise: EnterpriseApi = createEnterpriseApi(request)
