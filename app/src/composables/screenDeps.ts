@@ -2,6 +2,10 @@ import { inject, type App, type InjectionKey } from 'vue'
 import { account, type AccountApi } from '@/api/account'
 import { articles, type ArticleApi } from '@/api/articles'
 import { catalog, type CatalogApi } from '@/api/catalog'
+import { invoice, type InvoiceApi } from '@/api/invoice'
+import { order, type OrderApi } from '@/api/order'
+import { receiver, type ReceiverApi } from '@/api/receiver'
+import { commodity, type CommodityApi } from '@/api/commodity'
 import { config, type Config } from '@/config'
 import {
   appInfo,
@@ -57,6 +61,7 @@ export interface ScreenDeps {
   catalog: CatalogApi
   articles: ArticleApi
   account: AccountApi
+  commodity: CommodityApi
 }
 
 export type SessionStore = ReturnType<typeof useSessionStore>
@@ -82,6 +87,7 @@ function defaults(): ScreenDeps {
     catalog,
     articles,
     account,
+    commodity,
   }
 }
 
