@@ -62,6 +62,9 @@ export interface ScreenDeps {
   articles: ArticleApi
   account: AccountApi
   commodity: CommodityApi
+  order: OrderApi
+  receiver: ReceiverApi
+  invoice: InvoiceApi
 }
 
 export type SessionStore = ReturnType<typeof useSessionStore>
@@ -88,6 +91,9 @@ function defaults(): ScreenDeps {
     articles,
     account,
     commodity,
+    order,
+    receiver,
+    invoice,
   }
 }
 
