@@ -1,7 +1,19 @@
 import { html, raw, type Markup } from './html'
 import type { AdminOrder } from '../lib/ordersAdmin'
-import { ORDER_STATUS_TEXT, type OrderStatusCode } from '../lib/orders'
-import { AFTERSALE_STATUS_TEXT, type AftersaleListItem } from '../lib/afterSales'
+import {
+  AFTERSALE_STATUS_TEXT,
+  CHANGE_STATUS_TEXT,
+  ChangeStatus,
+  ENTERPRISE_STATUS_TEXT,
+  EnterpriseStatus,
+  ORDER_STATUS_TEXT,
+  OrderStatus,
+  type AftersaleStatusCode,
+  type ChangeStatusCode,
+  type EnterpriseStatusCode,
+  type OrderStatusCode,
+} from '../lib/status'
+import type { AftersaleListItem } from '../lib/afterSales'
 import { PICTURE_FIELDS, type ApplicationRecord } from '../lib/enterprise'
 import { formatTime } from '../lib/clock'
 
@@ -133,8 +145,9 @@ function action(
 
 function orderActions(d: Dashboard, order: AdminOrder): Markup | string {
   const status = Number(order.orderStatus)
-  if (status === 2) return action(d.csrf, '/admin/orders/confirm', { orderId: order.orderId }, '确认收款')
-  if (status === 3) {
+  if (status === OrderStatus.awaitingConfirmation)
+    return action(d.csrf, '/admin/orders/confirm', { orderId: order.orderId }, '确认收款')
+  if (status === OrderStatus.awaitingShipment) {
     const options = d.couriers.map(c => html`<option value="${c.value}">${c.name}</option>`)
     return action(
       d.csrf,
@@ -146,7 +159,8 @@ function orderActions(d: Dashboard, order: AdminOrder): Markup | string {
         ><input name="waybill" placeholder="运单号" aria-label="运单号" required />`,
     )
   }
-  if (status === 4) return action(d.csrf, '/admin/orders/complete', { orderId: order.orderId }, '完成')
+  if (status === OrderStatus.shipped)
+    return action(d.csrf, '/admin/orders/complete', { orderId: order.orderId }, '完成')
   return html`<span class="muted">—</span>`
 }
 
@@ -186,7 +200,9 @@ function aftersalesSection(d: Dashboard): Markup {
       <td>${item.buyerMobile}</td>
       <td>${item.aftermarketTypeName}</td>
       <td>${item.commodityName} ×${item.returnnum}</td>
-      <td class="status">${AFTERSALE_STATUS_TEXT[item.aftermarketStart] ?? item.aftermarketStart}</td>
+      <td class="status">
+        ${AFTERSALE_STATUS_TEXT[item.aftermarketStart as AftersaleStatusCode] ?? item.aftermarketStart}
+      </td>
       <td>
         ${action(
           d.csrf,
@@ -206,17 +222,14 @@ function aftersalesSection(d: Dashboard): Markup {
   </section>`
 }
 
-const ENTERPRISE_STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已拒绝', 4: '已拉黑' }
-const CHANGE_STATUS_TEXT: Record<number, string> = { 1: '修改待审核', 2: '无修改', 3: '修改被拒绝' }
-
 function enterpriseActions(d: Dashboard, item: EnterpriseItem): Markup | string {
   const reason = html`<input name="reason" placeholder="原因" aria-label="原因" />`
   const review = (value: string, label: string, extra?: Markup) =>
     action(d.csrf, '/admin/enterprise/review', { id: item.id, action: value }, label, extra)
-  if (item.status === 1) {
+  if (item.status === EnterpriseStatus.awaiting) {
     return html`${review('approve', '通过')}${review('refuse', '拒绝', reason)}${review('blacklist', '拉黑', reason)}`
   }
-  if (item.status === 2 && item.bankAccountStatus === 1) {
+  if (item.status === EnterpriseStatus.approved && item.bankAccountStatus === ChangeStatus.underReview) {
     return html`${review('approveChange', '通过修改')}${review('refuseChange', '拒绝修改', reason)}`
   }
   return html`<span class="muted">—</span>`
@@ -229,9 +242,9 @@ function enterpriseSection(d: Dashboard): Markup {
         html`<a href="/oss/${encodeURI(item[name])}" target="_blank" rel="noopener noreferrer">${name}</a> `,
     )
     const state =
-      item.status === 2
-        ? `${ENTERPRISE_STATUS_TEXT[2]} · ${CHANGE_STATUS_TEXT[item.bankAccountStatus] ?? ''}`
-        : (ENTERPRISE_STATUS_TEXT[item.status] ?? String(item.status))
+      item.status === EnterpriseStatus.approved
+        ? `${ENTERPRISE_STATUS_TEXT[EnterpriseStatus.approved]} · ${CHANGE_STATUS_TEXT[item.bankAccountStatus as ChangeStatusCode] ?? ''}`
+        : (ENTERPRISE_STATUS_TEXT[item.status as EnterpriseStatusCode] ?? String(item.status))
     return html`<tr data-enterprise="${item.id}">
       <td>${item.id}</td>
       <td>${item.mobile}</td>

@@ -1,17 +1,10 @@
 import type { Db } from '../db/index'
 import { Refusal } from './envelope'
 import { yuanText } from './money'
+import { AFTERSALE_STATUS_TEXT, AftersaleStatus } from './status'
 
 /** Type of a refund application: a paid order that has not been shipped. */
 export const REFUND_TYPE_ID = 1
-
-export const AFTERSALE_STATUS_TEXT: Record<number, string> = {
-  1: '待审核',
-  2: '待处理',
-  3: '已处理',
-  4: '已拒绝',
-  5: '已取消',
-}
 
 export interface AftersaleRow {
   id: number
@@ -103,12 +96,12 @@ export function aftersaleRecord(db: Db, row: AftersaleRow): AftersaleRecord {
 export function setAftersaleStatus(db: Db, id: number, status: number, now: number): void {
   if (!Number.isInteger(status) || !(status in AFTERSALE_STATUS_TEXT)) throw new Refusal('售后状态不正确')
   const sql =
-    status === 1
-      ? 'UPDATE aftersales SET status = 1, audit_time = NULL, dispose_time = NULL WHERE id = @id'
-      : status === 2
-        ? 'UPDATE aftersales SET status = 2, audit_time = @now, dispose_time = NULL WHERE id = @id'
-        : status === 3
-          ? 'UPDATE aftersales SET status = 3, audit_time = coalesce(audit_time, @now), dispose_time = @now WHERE id = @id'
+    status === AftersaleStatus.awaitingReview
+      ? 'UPDATE aftersales SET status = @status, audit_time = NULL, dispose_time = NULL WHERE id = @id'
+      : status === AftersaleStatus.awaitingHandling
+        ? 'UPDATE aftersales SET status = @status, audit_time = @now, dispose_time = NULL WHERE id = @id'
+        : status === AftersaleStatus.handled
+          ? 'UPDATE aftersales SET status = @status, audit_time = coalesce(audit_time, @now), dispose_time = @now WHERE id = @id'
           : 'UPDATE aftersales SET status = @status, dispose_time = @now WHERE id = @id'
   const changes = db.prepare(sql).run({ id, now, status }).changes
   if (changes !== 1) throw new Refusal('售后申请不存在')

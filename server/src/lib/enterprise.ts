@@ -1,5 +1,6 @@
 import type { Db } from '../db/index'
 import { Refusal } from './envelope'
+import { ChangeStatus, EnterpriseStatus, UserType } from './status'
 
 /** The company and identity fields of an application, as the client submits them. */
 export const TEXT_FIELDS = [
@@ -36,16 +37,6 @@ export const PICTURE_FIELDS = [
 export type SubmitField = (typeof TEXT_FIELDS)[number] | (typeof PICTURE_FIELDS)[number]
 export type ApplicationData = Record<SubmitField, string>
 
-export const AWAITING = 1
-export const APPROVED = 2
-export const REFUSED = 3
-export const BLACKLISTED = 4
-
-/** bankAccountStatus: a change under review, none under review, the last change refused. */
-export const CHANGE_UNDER_REVIEW = 1
-export const NO_CHANGE = 2
-export const CHANGE_REFUSED = 3
-
 export interface ApplicationRow {
   id: number
   user_id: number
@@ -81,7 +72,8 @@ export function parseData(json: string): ApplicationData {
  * that change, so that the form reopens with what was last sent.
  */
 export function applicationRecord(row: ApplicationRow): ApplicationRecord {
-  const shown = row.status === APPROVED && row.change_data !== null ? row.change_data : row.data
+  const shown =
+    row.status === EnterpriseStatus.approved && row.change_data !== null ? row.change_data : row.data
   const record: ApplicationRecord = {
     id: row.id,
     status: row.status,
@@ -132,30 +124,35 @@ export function reviewApplication(db: Db, id: number, review: Review, now: numbe
        WHERE id = ?`,
     )
     if (review.action === 'approve' || review.action === 'refuse' || review.action === 'blacklist') {
-      if (row.status !== AWAITING) throw new Refusal('该申请不在待审核状态')
+      if (row.status !== EnterpriseStatus.awaiting) throw new Refusal('该申请不在待审核状态')
       if (review.action === 'approve') {
-        update.run(APPROVED, NO_CHANGE, row.data, null, null, now, id)
+        update.run(EnterpriseStatus.approved, ChangeStatus.noChange, row.data, null, null, now, id)
         const name = parseData(row.data).enterpriseName
-        db.prepare('UPDATE users SET user_type = 2, info_name = ?, info_id = ? WHERE id = ?').run(
+        db.prepare('UPDATE users SET user_type = ?, info_name = ?, info_id = ? WHERE id = ?').run(
+          UserType.enterprise,
           name,
           enterpriseNumber(id),
           row.user_id,
         )
       } else {
-        const status = review.action === 'refuse' ? REFUSED : BLACKLISTED
+        const status = review.action === 'refuse' ? EnterpriseStatus.refused : EnterpriseStatus.blacklisted
         update.run(status, row.bank_account_status, row.data, null, reason || null, now, id)
       }
       return
     }
-    if (row.status !== APPROVED || row.bank_account_status !== CHANGE_UNDER_REVIEW || !row.change_data) {
+    if (
+      row.status !== EnterpriseStatus.approved ||
+      row.bank_account_status !== ChangeStatus.underReview ||
+      !row.change_data
+    ) {
       throw new Refusal('该企业没有待审核的信息修改')
     }
     if (review.action === 'approveChange') {
-      update.run(APPROVED, NO_CHANGE, row.change_data, null, null, now, id)
+      update.run(EnterpriseStatus.approved, ChangeStatus.noChange, row.change_data, null, null, now, id)
       const name = parseData(row.change_data).enterpriseName
       db.prepare('UPDATE users SET info_name = ? WHERE id = ?').run(name, row.user_id)
     } else {
-      update.run(APPROVED, CHANGE_REFUSED, row.data, row.change_data, reason, now, id)
+      update.run(EnterpriseStatus.approved, ChangeStatus.refused, row.data, row.change_data, reason, now, id)
     }
   })()
   return applicationById(db, id)

@@ -1,3 +1,5 @@
+import { UserType } from './status'
+
 // The shop keeps every amount in whole cents; yuan exist only at the edges: catalogue prices
 // come in as yuan numbers, and answers carry yuan texts with exactly two decimals.
 
@@ -26,5 +28,5 @@ export function buyerPrice(
   userType: number,
   goods: { personal_tax_price: number; company_tax_price: number },
 ): number {
-  return userType === 1 ? goods.personal_tax_price : goods.company_tax_price
+  return userType === UserType.person ? goods.personal_tax_price : goods.company_tax_price
 }

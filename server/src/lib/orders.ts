@@ -3,28 +3,10 @@ import { Refusal } from './envelope'
 import { formatTime } from './clock'
 import { newCode } from './random'
 import { yuanText } from './money'
+import { OrderStatus, type OrderStatusCode } from './status'
 
 /** An unpaid order closes this long after it was placed. */
 export const PAYMENT_WINDOW_MS = 30 * 60_000
-
-export const OrderStatus = {
-  unpaid: 1,
-  awaitingConfirmation: 2,
-  awaitingShipment: 3,
-  shipped: 4,
-  completed: 5,
-  cancelled: 6,
-} as const
-export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus]
-
-export const ORDER_STATUS_TEXT: Record<OrderStatusCode, string> = {
-  1: '待付款',
-  2: '待确认',
-  3: '待发货',
-  4: '待收货',
-  5: '已完成',
-  6: '已取消',
-}
 
 export const PaymentType = { wechat: 1, alipay: 2, offline: 3 } as const
 

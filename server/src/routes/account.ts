@@ -8,6 +8,7 @@ import { BAD_MOBILE, isMobile, userByMobile, userRecord } from '../lib/users'
 import { consumeCode, sendCode, sentCodes, type CodePurpose } from '../lib/sms'
 import { beginPasswordAttempt, LOCKED_MSG, passwordAccepted } from '../lib/lockout'
 import { ownsUpload } from '../lib/uploads'
+import { UserType } from '../lib/status'
 
 // A proven old number allows one rebinding within this time.
 const MOBILE_CHECK_MS = 10 * 60_000
@@ -47,15 +48,16 @@ function repeatedDigest(fields: Fields): string {
 }
 
 function loginTypeOf(fields: Fields): number {
-  const type = int(fields, 'userType') ?? 1
-  if (type !== 1 && type !== 2) throw new Refusal('登录类型有误')
+  const type = int(fields, 'userType') ?? UserType.person
+  if (type !== UserType.person && type !== UserType.enterprise) throw new Refusal('登录类型有误')
   return type
 }
 
 // An enterprise account may log in as a person (it stays an enterprise account, which getUser
 // tells); a person account cannot log in as an enterprise.
 function admit(user: UserRow, loginType: number): void {
-  if (loginType === 2 && user.user_type === 1) throw new Refusal('该账号不是企业账号')
+  if (loginType === UserType.enterprise && user.user_type === UserType.person)
+    throw new Refusal('该账号不是企业账号')
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -120,11 +122,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const now = app.clock.now()
     if (userByMobile(db, mobile)) throw new Refusal('该手机号已注册')
     consumeCode(db, mobile, code, now)
-    db.prepare('INSERT INTO users (mobile, password_hash, user_type, created) VALUES (?, ?, 1, ?)').run(
-      mobile,
-      hash,
-      now,
-    )
+    db.prepare(
+      `INSERT INTO users (mobile, password_hash, user_type, created) VALUES (?, ?, ${UserType.person}, ?)`,
+    ).run(mobile, hash, now)
     return ok(undefined, '注册成功')
   })
 

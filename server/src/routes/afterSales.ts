@@ -5,7 +5,8 @@ import { signedIn } from '../hooks'
 import { ownsUpload } from '../lib/uploads'
 import { formatTime } from '../lib/clock'
 import { newCode } from '../lib/random'
-import { OrderStatus, ownOrder, type OrderStatusCode } from '../lib/orders'
+import { ownOrder } from '../lib/orders'
+import { OrderStatus, type OrderStatusCode } from '../lib/status'
 import {
   REFUND_TYPE_ID,
   SELECT_AFTERSALE,

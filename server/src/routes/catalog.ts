@@ -4,6 +4,7 @@ import { ok } from '../lib/envelope'
 import { fieldsOf, int, paging, text, type Fields } from '../lib/fields'
 import { containsPattern, likeTerms } from '../lib/like'
 import type { BrandedGoodsRow } from '../lib/goods'
+import { GoodsStatus } from '../lib/status'
 
 interface CategoryRow {
   id: number
@@ -113,7 +114,7 @@ const CATEGORY_COLUMNS = [
 
 /** The WHERE clause and its parameters of a goods search; null when nothing can match. */
 function goodsFilter(fields: Fields): { where: string; params: Array<string | number> } | null {
-  const clauses = ['g.status = 1']
+  const clauses = [`g.status = ${GoodsStatus.onSale}`]
   const params: Array<string | number> = []
   for (const [field, column] of CATEGORY_COLUMNS) {
     // an empty value is how the screens ask for every category

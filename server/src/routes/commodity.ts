@@ -5,6 +5,7 @@ import { requireSignIn } from '../hooks'
 import { buyerPrice, toCents, yuanText } from '../lib/money'
 import { MAX_QUANTITY } from '../lib/limits'
 import { SAVED_GOODS_COLUMNS, type SavedGoodsRow } from '../lib/goods'
+import { GoodsStatus } from '../lib/status'
 
 // Which type of buyer a list is priced for is the account's own type: the client's
 // `commodityType` only repeats it, and is not trusted to choose a cheaper price.
@@ -74,7 +75,7 @@ type OwnList = 'cart_lines' | 'favorites' | 'browse_history'
 export default async function routes(app: FastifyInstance): Promise<void> {
   requireSignIn(app)
   const { db } = app
-  const onSale = db.prepare('SELECT id FROM goods WHERE id = ? AND status = 1')
+  const onSale = db.prepare(`SELECT id FROM goods WHERE id = ? AND status = ${GoodsStatus.onSale}`)
 
   function requireOnSale(goodsId: number): void {
     if (!onSale.get(goodsId)) throw new Refusal('商品不存在或已下架')

@@ -4,12 +4,6 @@ import { fieldsOf, int, text, type Fields } from '../lib/fields'
 import { requireSignIn } from '../hooks'
 import { ownsUpload } from '../lib/uploads'
 import {
-  APPROVED,
-  AWAITING,
-  BLACKLISTED,
-  CHANGE_REFUSED,
-  CHANGE_UNDER_REVIEW,
-  NO_CHANGE,
   PICTURE_FIELDS,
   TEXT_FIELDS,
   applicationRecord,
@@ -17,6 +11,7 @@ import {
   type ApplicationData,
   type ApplicationRow,
 } from '../lib/enterprise'
+import { ChangeStatus, EnterpriseStatus, UserType } from '../lib/status'
 import type { Db } from '../db/index'
 
 const BASE = '/zelv/purchase/sysapipurchase'
@@ -95,13 +90,16 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post(`${BASE}/putPurchaseByUpgrade`, async request => {
     const user = request.user
     const onFile = latestApplication(db, user.id)
-    if (onFile?.status === AWAITING) throw new Refusal('您的企业申请正在审核中，请耐心等候！')
-    if (onFile?.status === APPROVED || user.user_type === 2) throw new Refusal('您已是企业用户')
-    if (onFile?.status === BLACKLISTED) throw new Refusal('您已被加入黑名单，请联系客服进行处理！')
+    if (onFile?.status === EnterpriseStatus.awaiting)
+      throw new Refusal('您的企业申请正在审核中，请耐心等候！')
+    if (onFile?.status === EnterpriseStatus.approved || user.user_type === UserType.enterprise)
+      throw new Refusal('您已是企业用户')
+    if (onFile?.status === EnterpriseStatus.blacklisted)
+      throw new Refusal('您已被加入黑名单，请联系客服进行处理！')
     const data = submittedData(db, user.id, fieldsOf(request), onFile)
     db.prepare(
-      'INSERT INTO enterprise_applications (user_id, status, bank_account_status, data, created) VALUES (?, ?, 0, ?, ?)',
-    ).run(user.id, AWAITING, JSON.stringify(data), app.clock.now())
+      'INSERT INTO enterprise_applications (user_id, status, bank_account_status, data, created) VALUES (?, ?, ?, ?, ?)',
+    ).run(user.id, EnterpriseStatus.awaiting, ChangeStatus.none, JSON.stringify(data), app.clock.now())
     return ok(undefined, '提交成功，请等待平台审核')
   })
 
@@ -113,15 +111,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const fields = fieldsOf(request)
       const onFile = latestApplication(db, user.id)
       if (!onFile || onFile.id !== int(fields, 'id')) throw new Refusal('企业申请不存在')
-      if (onFile.status !== APPROVED) throw new Refusal('企业申请尚未通过审核，不能修改')
-      if (onFile.bank_account_status !== NO_CHANGE && onFile.bank_account_status !== CHANGE_REFUSED) {
+      if (onFile.status !== EnterpriseStatus.approved) throw new Refusal('企业申请尚未通过审核，不能修改')
+      if (
+        onFile.bank_account_status !== ChangeStatus.noChange &&
+        onFile.bank_account_status !== ChangeStatus.refused
+      ) {
         throw new Refusal('您修改的企业信息正在审核中！')
       }
       const data = submittedData(db, user.id, fields, onFile)
       db.prepare(
         `UPDATE enterprise_applications SET bank_account_status = ?, change_data = ?, audit_reason = NULL
          WHERE id = ?`,
-      ).run(CHANGE_UNDER_REVIEW, JSON.stringify(data), onFile.id)
+      ).run(ChangeStatus.underReview, JSON.stringify(data), onFile.id)
       return ok(undefined, message)
     })
   submitChange('putPurchaseByupdate', '修改已提交，请等待平台审核')

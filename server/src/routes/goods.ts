@@ -3,6 +3,7 @@ import { fail, ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, paging, text } from '../lib/fields'
 import { currentUser } from '../lib/auth'
 import type { BrandedGoodsRow } from '../lib/goods'
+import { GoodsStatus } from '../lib/status'
 
 interface GroupRow {
   id: number
@@ -27,7 +28,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const id = int(fieldsOf(request), 'commodityId')
     const row = id === undefined ? undefined : (detail.get(id) as BrandedGoodsRow | undefined)
     if (!row) return fail('商品不存在')
-    if (row.status !== 1) return fail('商品已下架')
+    if (row.status !== GoodsStatus.onSale) return fail('商品已下架')
     // a logged-in visitor's look is kept for the browsing history; anyone else may look freely
     const user = currentUser(app.db, request)
     if (user) recordView.run(user.id, row.id, app.clock.now())

@@ -9,14 +9,13 @@ import {
   moveOrder,
   newOrderNumbers,
   orderRecord,
-  OrderStatus,
   ownOrder,
-  type OrderStatusCode,
   paymentSummary,
   PaymentType,
   type OrderRow,
   type PaymentSummary,
 } from '../lib/orders'
+import { GoodsStatus, OrderStatus, UserType, type OrderStatusCode } from '../lib/status'
 import { closingExpiredOrders, signedIn } from '../hooks'
 import type { GoodsTableRow } from '../lib/goods'
 import type { Db } from '../db/index'
@@ -84,7 +83,7 @@ function placeOrder(db: Db, user: UserRow, fields: Fields, orderType: 1 | 2, now
     if (!invoice) throw new Refusal('发票信息不存在')
   }
 
-  const findGoods = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1')
+  const findGoods = db.prepare(`SELECT * FROM goods WHERE id = ? AND status = ${GoodsStatus.onSale}`)
   const lines = [...quantities].map(([goodsId, number]) => {
     const goods = findGoods.get(goodsId) as GoodsTableRow | undefined
     if (!goods) throw new Refusal('商品不存在或已下架')
@@ -200,7 +199,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     )
 
     scope.post('/zelv/order/addCompanyOrder', async request => {
-      if (request.user.user_type === 1) throw new Refusal('个人账号不能提交企业订单')
+      if (request.user.user_type === UserType.person) throw new Refusal('个人账号不能提交企业订单')
       return ok(placeOrder(db, request.user, fieldsOf(request), 2, app.clock.now()), '下单成功')
     })
 

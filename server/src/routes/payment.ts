@@ -46,14 +46,8 @@ import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, text } from '../lib/fields'
 import { centsOf, yuanText } from '../lib/money'
-import {
-  moveOrder,
-  OrderStatus,
-  ownOrderBySerial,
-  PaymentType,
-  recordPayment,
-  type OrderRow,
-} from '../lib/orders'
+import { moveOrder, ownOrderBySerial, PaymentType, recordPayment, type OrderRow } from '../lib/orders'
+import { OrderStatus } from '../lib/status'
 import { closingExpiredOrders, signedIn } from '../hooks'
 import {
   alipayOrderText,
