@@ -1,46 +1,5 @@
-/*
- * Paying orders, and the payment sandbox that stands in for Alipay and WeChat Pay.
- *
- * An order is paid only when the gateway says so: the shop prepares a signed payment for the
- * buyer's own unpaid order, the person confirms it in the pay sheet, the gateway takes the money
- * and sends the shop a signed notification, and that notification alone marks the order paid
- * (status 1 → 2). Nothing the app sends can mark an order paid.
- *
- * Signatures: HMAC-SHA256 with the gateway key (setting PAY_GATEWAY_KEY), lower-case hex, over
- *   "<purpose>\n" + every member except `sign`, sorted by name, written name=value, joined by "&"
- * (values as plain text, not URL-encoded). The purpose is "alipay", "wxpay" or "notify", so a
- * signed text of one kind never passes for another. Code: lib/payment.ts.
- *
- * 1. Preparation (shop side, form channel, field `serialNumber`; refused unless the order is
- *    the caller's and awaits payment):
- *    POST /zelv/order/alipaycontroller/alipayPayByApp → `obj`: the Alipay order text, form-encoded
- *      app_id=zelvora-sandbox & method=alipay.trade.app.pay & charset=utf-8 & sign_type=HMAC-SHA256
- *      & timestamp & version=1.0 & biz_content=<JSON: out_trade_no (the serial number),
- *      total_amount (yuan, "37.50"), subject, product_code> & sign (always last).
- *    POST /zelv/order/wxpaycontroller/wxPayByApp → `obj`: { appid, partnerid, prepayid,
- *      package: "Sign=WXPay", noncestr, timestamp (Unix seconds), sign }. The prepay id names the
- *      amount the gateway will take.
- *
- * 2. Pay sheet (the app's payment adapter): shows the amount; when the person confirms it sends
- *    what the plug-in was handed, unchanged:
- *      POST /sandbox/pay/confirm  JSON { "provider": "alipay", "orderInfo": "<the order text>" }
- *                             or  JSON { "provider": "wxpay", "orderInfo": { the seven members } }
- *    Always HTTP 200: { "paid": true, "errMsg": "requestPayment:ok" }, or { "paid": false,
- *    "errMsg": "requestPayment:fail <reason>" } when the signature does not hold, the amount is
- *    not the order's, or the order no longer awaits payment. A person who closes the sheet makes
- *    the adapter fail with "requestPayment:fail cancel" and nothing is sent.
- *
- * 3. Notification (gateway → shop): { notifyId, provider, serialNumber, tradeNo, totalAmount
- *    (yuan, "37.50"), paidAt (ms), sign } signed with purpose "notify". The sandbox delivers it
- *    at once, in the same request as the confirmation; POST /sandbox/pay/notify (JSON, answers an
- *    envelope) takes a delivery again, as a real gateway retries. A notifyId counts once however
- *    often it arrives; a notification whose amount is not the order's changes nothing.
- *
- * Offline payment: POST /zelv/order/confirmPaymentBySerialNumber (form: serialNumber, payRemark,
- * payVoucher) records the buyer's report and moves the order to 2 (awaiting confirmation; a later
- * report on an order in 2 replaces the remark); it
- * records no payment: the shop confirms the transfer from the admin console (2 → 3).
- */
+// Paying orders, and the payment sandbox that stands in for Alipay and WeChat Pay; the protocol
+// is written out in server/README.md.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../lib/envelope'
