@@ -1,16 +1,4 @@
-import type { Storage } from '@/platform/types'
-
-/** The stored history, or an empty list when it is missing or unreadable. */
-export function readHistory(storage: Pick<Storage, 'get'>): string[] {
-  const text = storage.get('searchList')
-  if (!text) return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []
-  } catch {
-    return []
-  }
-}
+export { readSearchList as readHistory } from '@/store/keys'
 
 /**
  * A text joins the history at its end, trimmed, once: an empty text or one already present

@@ -1,0 +1,2 @@
+export { default as IconTile } from './IconTile.vue'
+export { default as IconTileGrid } from './IconTileGrid.vue'

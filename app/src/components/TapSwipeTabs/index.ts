@@ -1,0 +1,1 @@
+export { default as TapSwipeTabs } from './TapSwipeTabs.vue'

@@ -1,0 +1,1 @@
+export type EntryIconName = 'brand' | 'goods' | 'enterprise' | 'all'
