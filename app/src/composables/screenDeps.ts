@@ -16,9 +16,11 @@ import {
   events,
   http,
   location,
+  share,
   storage,
   timers,
   ui,
+  viewport,
 } from '@/platform'
 import type {
   AppInfo,
@@ -29,9 +31,11 @@ import type {
   Events,
   Http,
   Location,
+  Share,
   Storage,
   Timers,
   Ui,
+  Viewport,
 } from '@/platform/types'
 import { router, type Stack } from '@/router'
 import { useSessionStore } from '@/store/session'
@@ -54,6 +58,8 @@ export interface ScreenDeps {
   clipboard: Clipboard
   location: Location
   timers: Timers
+  share: Share
+  viewport: Viewport
   router: Stack
   /** The session store: `personLogin`, `enterpriseLogin`, `personInfo`, `enterpriseInfo` and its operations. */
   session: SessionStore
@@ -84,6 +90,8 @@ function defaults(): ScreenDeps {
     clipboard,
     location,
     timers,
+    share,
+    viewport,
     router,
     session: useSessionStore(),
     config,

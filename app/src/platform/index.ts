@@ -2,6 +2,8 @@
 import { config } from '@/config'
 import { http } from './http'
 import { createLocation } from './location'
+import { clipboard } from './clipboard'
+import { createShare } from './share'
 
 export { storage } from './storage'
 export { credentials } from './credentials'
@@ -16,4 +18,6 @@ export { onAppUnload } from './lifecycle'
 export { timers } from './timers'
 export { imagePicker } from './imagePicker'
 export const location = createLocation({ http, baseApi: config.BASE_API })
+export { viewport } from './viewport'
+export const share = createShare({ clipboard })
 export type * from './types'

@@ -143,3 +143,29 @@ export interface Timers {
   /** Milliseconds since the epoch. */
   now(): number
 }
+
+/** Where a share goes: a WeChat chat, WeChat Moments, or QQ. */
+export type ShareKind = 'wechatChat' | 'wechatMoments' | 'qq'
+
+/** A web-page share: the link with its title, summary and picture. */
+export interface ShareRequest {
+  kind: ShareKind
+  link: string
+  title: string
+  summary: string
+  picture: string
+}
+
+/** Handed to the social app, or (without one) copied for the person to paste. */
+export type ShareOutcome = 'shared' | 'copied'
+
+export interface Share {
+  /** Rejects with an `errMsg` when the share did not happen (cancelled or refused). */
+  share(request: ShareRequest): Promise<ShareOutcome>
+}
+
+/** The window's size, for sizes given in layout units (750 to the window's width). */
+export interface Viewport {
+  width(): number
+  toPixels(units: number): number
+}
