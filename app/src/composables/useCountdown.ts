@@ -6,19 +6,21 @@ export interface CountdownOptions {
   every?: number
   /** After each tick, with the count left. */
   onTick?: (left: number) => void
-  /** When the count has reached 0. */
+  /** When the count has reached `until`. */
   onEnd?: () => void
+  /** The count that ends it; 0 unless given (-1 shows "0" for a whole tick before the end). */
+  until?: number
 }
 
 /**
- * A count from `from` down to 0, one step per tick, over the platform's timers. Starting again
+ * A count from `from` down to `until` (0), one step per tick, over the platform's timers. Starting again
  * restarts it (never two at once); `stop` ends it for good with the screen that owns it.
  */
 export function useCountdown(
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>,
   options: CountdownOptions = {},
 ) {
-  const { every = 1000, onTick, onEnd } = options
+  const { every = 1000, onTick, onEnd, until = 0 } = options
   const left = ref(0)
   const running = ref(false)
   let handle: unknown
@@ -38,7 +40,7 @@ export function useCountdown(
     handle = timers.setInterval(() => {
       left.value -= 1
       onTick?.(left.value)
-      if (left.value > 0) return
+      if (left.value > until) return
       clear()
       onEnd?.()
     }, every)
