@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type App } from 'vue'
 import { ui as realUi, storage as realStorage } from '@/platform'
 import { fakeStorage, fakeUi } from '../../test/fakes'
 import { provideScreenDeps, useScreenDeps, type ScreenDeps } from './screenDeps'
@@ -17,7 +17,10 @@ function depsSeenBy(provided?: Partial<ScreenDeps>): ScreenDeps {
   })
   mount(Screen, {
     global: {
-      plugins: [createPinia(), ...(provided ? [{ install: app => provideScreenDeps(app, provided) }] : [])],
+      plugins: [
+        createPinia(),
+        ...(provided ? [{ install: (app: App) => provideScreenDeps(app, provided) }] : []),
+      ],
     },
   })
   if (!seen) throw new Error('the screen was not set up')
