@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy } from './src/lib/contentPolicy'
 
 // Paths the stand-in server answers; the dev server forwards them to it.
 const serverPaths = [
@@ -34,6 +36,34 @@ const withoutVantIconFont: Plugin = {
   },
 }
 
+// The built page carries its content security policy as a meta tag, so a static deployment has it
+// too; inline scripts are allowed by their digests. The stand-in server sends the same policy.
+function contentPolicyTag(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'content-policy-tag',
+    apply: 'build',
+    configResolved(resolved) {
+      env = resolved.env
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scriptHashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          match =>
+            `sha256-${createHash('sha256')
+              .update(match[1] ?? '')
+              .digest('base64')}`,
+        )
+        const policy = contentSecurityPolicy({ env, scriptHashes }).replace(/'/g, '&#39;')
+        // right after the charset, so the policy covers every element that follows it
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${tag}`)
+      },
+    },
+  }
+}
+
 // Every launch shows the entry screen and then the home tab: their code, the Vant parts the home
 // draws and what they share travel as one file instead of a dozen small ones, each a round trip.
 const launchChunks = [
@@ -47,7 +77,12 @@ const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [withoutVantIconFont, vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    withoutVantIconFont,
+    contentPolicyTag(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -13,6 +13,7 @@ import { readSettings, type ServerSettings } from './settings'
 import { routeGroups } from './routes/index'
 import { callerProperty } from './hooks'
 import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './lib/limits'
+import { pagePolicyReader } from './lib/pagePolicy'
 
 export interface ServerOptions {
   /** Folder of the database and the object store; a fresh temporary folder when absent. */
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   if (options.appDir && existsSync(options.appDir)) {
     const assetsDir = join(options.appDir, 'assets/')
+    const policyOf = pagePolicyReader()
     await app.register(fastifyStatic, {
       root: options.appDir,
       prefix: '/',
@@ -106,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           'cache-control',
           path.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache',
         )
+        if (path.endsWith('.html')) reply.setHeader('content-security-policy', policyOf(path))
       },
     })
   }
