@@ -35,7 +35,8 @@ export function readConfig(env: Env, origin: string): Config {
     payeeBank: pick('PAYEE_BANK', '招商银行上海张江支行'),
     payeeAccount: pick('PAYEE_ACCOUNT', '1219 0876 5432 0001'),
     payQrImage: pick('PAY_QR_IMAGE', `${base}/oss/demo/pay-qr.png`),
-    kuaidiUrl: pick('KUAIDI_URL', `${base}/poll/query.do`),
+    // the parcel service's scheme and host; the query path is fixed by the service
+    kuaidiUrl: pick('KUAIDI_URL', base).replace(/\/+$/, ''),
     // demo values shared with the stand-in server's settings
     kuaidiCustomer: pick('KUAIDI_CUSTOMER', 'ZELVORADEMOCUSTOMER'),
     kuaidiKey: pick('KUAIDI_KEY', 'zelvora-demo-kuaidi-key'),
