@@ -15,11 +15,13 @@ export interface ServerSettings {
   payGatewayKey: string
 }
 
-// The demo values are shared with the client's demo settings (app/src/config.ts).
+// The demo values are shared with the client's demo settings (app/src/config.ts), in the shapes
+// of the real services: a 32-digit upper-case hexadecimal customer id, a 12-character key and a
+// 32-digit hexadecimal app code.
 export const demoSettings = {
-  kuaidiCustomer: 'ZELVORADEMOCUSTOMER',
-  kuaidiKey: 'zelvora-demo-kuaidi-key',
-  identityAppCode: 'zelvora-demo-appcode',
+  kuaidiCustomer: '5E1A9C3F7B2D4E8A90C6B1F3D7A2E4C8',
+  kuaidiKey: 'kZvRqTmXwLpN4827',
+  identityAppCode: '3f9c2b7e5a1d4c8b96e0f2a7d3b5c1e9',
 } as const
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {

@@ -1,112 +1,27 @@
 import { createHash } from 'node:crypto'
 import type { Seed } from './index'
 import { makePrng } from './prng'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { PALETTE, writePicture } from '../../lib/pictures'
+import { ARTICLE_CATEGORIES, BANNERS, DEMO_APP_REMARK, DEMO_APP_VERSION } from '../demoData'
 
 // Banners, news articles and the published app version of the demo shop.
 
-/** Parent of the news tabs. */
-export const NEWS_PARENT_KEY = '1a82f79fa54e4ffd8043e4ffef0c99a7'
-/** Category of the home screen's headlines. */
-export const HEADLINE_KEY = '62507612a4a148c49fab39f13f85dbc7'
-/** The version the demo app itself carries, so that no update is offered by default. */
-export const DEMO_APP_VERSION = '0.0.3'
-
 const DAY_MS = 86_400_000
 
-interface BannerDef {
-  adkey: string
-  title: string
-  subtitle: string
-  link: string | null
-  tall?: boolean
+/**
+ * The resource package of the published version, with its SHA-256, so that the update check reads
+ * a digest that matches the bytes behind the address, as a real release would.
+ */
+function writeDemoPackage(ossDir: string, version: string): { wgtPath: string; sha256: string } {
+  const wgtPath = `demo/app/zelvora-${version}.wgt`
+  const bytes = Buffer.from(JSON.stringify({ name: 'Zelvora', version }), 'utf8')
+  const file = join(ossDir, wgtPath)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, bytes)
+  return { wgtPath, sha256: createHash('sha256').update(bytes).digest('hex') }
 }
-
-const BANNERS: BannerDef[] = [
-  {
-    adkey: 'APPqdkey',
-    title: 'Zelvora 工业品商城',
-    subtitle: '一站式采购 · 正品保障',
-    link: null,
-    tall: true,
-  },
-  {
-    adkey: 'APPbannerkey',
-    title: '办公用品节',
-    subtitle: '满299减30',
-    link: 'https://www.example.com/promo/office',
-  },
-  { adkey: 'APPbannerkey', title: '劳保防护专场', subtitle: '安全帽 手套 口罩', link: null },
-  {
-    adkey: 'APPbannerkey',
-    title: '仪器仪表新品',
-    subtitle: '精准测量 企业协议价',
-    link: 'http://www.example.com/promo/meters',
-  },
-  {
-    adkey: 'APPbannerkey',
-    title: '清洁办公好物',
-    subtitle: '整箱采购更划算',
-    link: 'https://www.example.com/promo/clean now',
-  },
-  { adkey: 'APPqybannerkey', title: '企业采购', subtitle: '开票 对公结算 专属客服', link: null },
-  {
-    adkey: 'APPqybannerkey',
-    title: '年度集采',
-    subtitle: '批量下单享阶梯价',
-    link: 'https://www.example.com/enterprise',
-  },
-]
-
-interface CategoryDef {
-  name: string
-  parent: string | null
-  key?: string
-  titles: string[]
-}
-
-const TOPICS = [
-  '安全生产',
-  '办公采购',
-  '仪器计量',
-  '仓储物流',
-  '焊接工艺',
-  '节能照明',
-  '清洁管理',
-  '劳保标准',
-  '数字化采购',
-]
-
-const ARTICLE_CATEGORIES: CategoryDef[] = [
-  {
-    name: '行业资讯',
-    parent: NEWS_PARENT_KEY,
-    titles: TOPICS.map(t => `${t}行业观察`).concat(TOPICS.slice(0, 3).map(t => `${t}年度趋势`)),
-  },
-  {
-    name: '采购指南',
-    parent: NEWS_PARENT_KEY,
-    titles: TOPICS.map(t => `${t}选购指南`),
-  },
-  {
-    name: '平台公告',
-    parent: NEWS_PARENT_KEY,
-    titles: [
-      '春节期间发货安排',
-      '企业认证流程优化',
-      '新增对公转账支付',
-      '售后服务规则更新',
-      '发票开具说明',
-      '平台服务协议修订',
-    ],
-  },
-  {
-    name: '头条',
-    parent: null,
-    key: HEADLINE_KEY,
-    titles: ['Zelvora 工业品商城全新上线', '企业用户专享协议价开放申请', '劳保用品季度集采开启'],
-  },
-]
 
 function keyOf(name: string): string {
   return createHash('md5').update(`zelvora-article-category:${name}`).digest('hex')
@@ -178,7 +93,8 @@ export const seedContent: Seed = (db, { ossDir, now }) => {
     })
   })
 
+  const { wgtPath, sha256 } = writeDemoPackage(ossDir, DEMO_APP_VERSION)
   db.prepare(
     'INSERT INTO app_versions (app_versions, remark, pkg_url, wgt_url, sha256, published) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(DEMO_APP_VERSION, '首个版本：商品浏览、购物车、下单支付与售后服务。', '', '', '', start - 30 * DAY_MS)
+  ).run(DEMO_APP_VERSION, DEMO_APP_REMARK, '', `/oss/${wgtPath}`, sha256, start - 30 * DAY_MS)
 }
