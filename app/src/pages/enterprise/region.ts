@@ -1,0 +1,55 @@
+// The seat's region as the company form keeps it: one text "省-市-区", and the code of the
+// region picker (Vant Area works with the six-digit codes of @vant/area-data).
+import type { Storage } from '@/platform/types'
+import { LOCATION_INFO_KEY } from '@/store/keys'
+
+export interface AreaList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+export interface RegionNames {
+  province: string
+  city: string
+  district: string
+}
+
+/** The names of the stored position fix, or null when none is stored or it cannot be read. */
+export function storedRegion(storage: Pick<Storage, 'get'>): RegionNames | null {
+  try {
+    const address = (JSON.parse(storage.get(LOCATION_INFO_KEY) ?? 'null') as { address?: unknown } | null)
+      ?.address as Partial<Record<keyof RegionNames, unknown>> | undefined
+    if (!address) return null
+    const { province, city, district } = address
+    if (typeof province !== 'string' || typeof city !== 'string' || typeof district !== 'string') return null
+    return { province, city, district }
+  } catch {
+    return null
+  }
+}
+
+const find = (list: Record<string, string>, name: string, prefix: string) =>
+  Object.keys(list).find(code => list[code] === name && code.startsWith(prefix))
+
+/**
+ * The picker code that preselects these names: the district's, else the city's, else the
+ * province's, each looked for only inside the part above it; '' when the province is unknown.
+ */
+export function regionCode(areas: AreaList, names: RegionNames): string {
+  const province = find(areas.province_list, names.province, '')
+  if (!province) return ''
+  const city = find(areas.city_list, names.city, province.slice(0, 2))
+  if (!city) return province
+  return find(areas.county_list, names.district, city.slice(0, 4)) ?? city
+}
+
+/** "省-市-区" from the picker's chosen columns. */
+export const regionText = (parts: readonly { text?: string }[]): string =>
+  parts.map(part => part.text ?? '').join('-')
+
+/** The three parts of a region text; a part that is not there stays undefined. */
+export function splitRegion(text: unknown): { province: string; city?: string; area?: string } {
+  const [province = '', city, area] = typeof text === 'string' ? text.split('-') : ['']
+  return { province, city, area }
+}

@@ -1,0 +1,47 @@
+// Collaborators of the enterprise screens for their tests: the real operations over a scripted
+// server, a picker that hands out the pictures it is given, and an upload that answers as told.
+import { areaList } from '@vant/area-data'
+import { createEnterpriseApi } from '@/api/enterprise'
+import { createRequest } from '@/common/request'
+import type { Envelope } from '@/common/types'
+import type { UploadImg } from '@/common/upload'
+import { fakeImagePicker, pickedPicture } from '../../../test/fakeImagePicker'
+import { type Handler, fakeRouter, fakeStorage, fakeUi, scriptedHttp } from '../../../test/fakes'
+
+export const PURCHASE = '/zelv/purchase/sysapipurchase'
+export const PATH_IMG = 'https://img.test/'
+
+/** A picker that hands out one picture per pick, named as given ("blob:<name>"), then none. */
+export const fakePicker = (...names: string[]) => fakeImagePicker(names.map(name => [pickedPicture(name)]))
+
+/** Each call takes the next outcome: a stored path, 'fail' (never settles, as uploadImg does) or 'timeout'. */
+export function fakeUpload(
+  ...outcomes: string[]
+): UploadImg & { calls: { fields: unknown; path: string }[] } {
+  const calls: { fields: unknown; path: string }[] = []
+  const upload: UploadImg = async (fields, path) => {
+    calls.push({ fields, path })
+    const outcome = outcomes.shift() ?? 'fail'
+    if (outcome === 'fail') return new Promise<Envelope>(() => {})
+    if (outcome === 'timeout') throw new Error('timeout')
+    return { success: true, msg: '', obj: outcome }
+  }
+  return Object.assign(upload, { calls })
+}
+
+export function enterpriseDeps(handlers: Record<string, Handler> = {}, stored: Record<string, string> = {}) {
+  const http = scriptedHttp(handlers)
+  const storage = fakeStorage({ token: 'T', ...stored })
+  return {
+    http,
+    storage,
+    ui: fakeUi(),
+    router: fakeRouter(),
+    enterprise: createEnterpriseApi(createRequest({ http, storage, baseApi: 'https://shop.test' })),
+    config: { PATH_IMG },
+    areas: areaList,
+  }
+}
+
+/** Lets every answer already scripted arrive. */
+export const settle = () => new Promise(resolve => setTimeout(resolve, 0))

@@ -1,0 +1,176 @@
+import { reactive, ref } from 'vue'
+import type { EnterpriseApi, EnterpriseApplication, SubmitFields } from '@/api/enterprise'
+import { useRequestStep } from '@/composables'
+import { storedImage } from '@/lib/image'
+import type { Ui } from '@/platform/types'
+import { splitRegion } from './region'
+import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
+
+export interface AdministratorDeps extends PictureUploadDeps {
+  enterprise: Pick<EnterpriseApi, 'putPurchaseByUpgrade' | 'putPurchaseByupdate' | 'putPurchaseApiByRegister'>
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
+  session: { personInfo: { mobile?: unknown } }
+  config: { PATH_IMG: string }
+}
+
+export const TEXT_FIELDS = [
+  'legalPersonName',
+  'legalPersonCard',
+  'cardValidity',
+  'certigierName',
+  'certigierIDCar',
+  'certigierValidity',
+] as const
+export const PICTURES = [
+  'idcardPositive',
+  'idcardBack',
+  'certigierFronts',
+  'certigiercontrary',
+  'certigierbaliment',
+] as const
+export type PictureField = (typeof PICTURES)[number]
+type IdentityField = (typeof TEXT_FIELDS)[number] | PictureField
+
+/** The company data handed over by the company form: its form object plus the two chosen numbers. */
+export type CompanyData = EnterpriseApplication & {
+  address1?: string
+  industryInvolvedId?: number | string
+  enterpriseNatureId?: number | string
+}
+
+// what the company data gives a submission, by the same names
+const COMPANY_FIELDS = [
+  'address',
+  'currency',
+  'enterpriseName',
+  'surCode',
+  'tradingCertificate',
+  'enterpriseScal',
+  'supplierName',
+  'telephone',
+] as const
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+function parseData(data: string | undefined): CompanyData {
+  if (!data) return {}
+  try {
+    const parsed: unknown = JSON.parse(data)
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as CompanyData)
+      : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The result page's lines and its second button (mode 0: none) for an application on file. */
+export function resultOf(
+  state: string,
+  company: CompanyData,
+): { lines: [string, string]; mode: 0 | 1 | 2; button: string } | null {
+  if (state === '1') return { lines: [' 已完成企业注册', '待平台审核，请耐心等候！'], mode: 0, button: '' }
+  if (state === '4')
+    return { lines: [' 审核失败', '您已被加入黑名单，请联系客服进行处理！'], mode: 0, button: '' }
+  if (state !== '2') return null
+  const change = text(company.bankAccountStatus)
+  if (change === '2') {
+    return { lines: [' 已是企业账户', '请前往首页——>企业采购就行登录！'], mode: 1, button: '修改企业信息' }
+  }
+  if (change === '3') {
+    const reason = company.sysAudit ? text(company.sysAudit.auditReason) : ''
+    return { lines: [' 已是企业账户', `您的企业信息修改失败！${reason}`], mode: 2, button: '重新修改' }
+  }
+  if (change === '0' || change === '1') {
+    return { lines: [' 已是企业账户', '您修改的企业信息正在审核中！'], mode: 0, button: '' }
+  }
+  return { lines: [' 已是企业账户', ''], mode: 0, button: '' }
+}
+
+const SUBMITTED: Record<string, [string, string]> = {
+  '1': [' 成功修改企业信息', '待平台审核，请耐心等候！'],
+  '2': [' 已成功提交企业信息', '待平台审核，请耐心等候！'],
+  '': [' 已完成企业注册', '待平台审核，请耐心等候！'],
+}
+
+export function useAdministrator(deps: AdministratorDeps) {
+  const { enterprise, ui, router, session, config } = deps
+  const step = useRequestStep(ui)
+  const upload = usePictureUpload(deps)
+  const progress = ref<3 | 4>(3)
+  const state = ref(0)
+  const fields = reactive(
+    Object.fromEntries([...TEXT_FIELDS, ...PICTURES].map(name => [name, ''])),
+  ) as Record<IdentityField, string>
+  const pictures = reactive(Object.fromEntries(PICTURES.map(name => [name, '']))) as Record<
+    PictureField,
+    string
+  >
+  const result = reactive({ lines: ['', ''] as [string, string], mode: 0 as 0 | 1 | 2, button: '' })
+  const isEdit = ref('')
+  let company: CompanyData = {}
+
+  function load(query: Record<string, string | undefined>) {
+    company = parseData(query.data)
+    const onFile = query.state === undefined ? null : resultOf(query.state, company)
+    if (onFile) {
+      progress.value = 4
+      if (query.state === '4') state.value = 4
+      Object.assign(result, onFile)
+      return
+    }
+    isEdit.value = query.edit === '1' || query.edit === '2' ? query.edit : ''
+    for (const name of [...TEXT_FIELDS, ...PICTURES]) fields[name] = text(company[name])
+    for (const name of PICTURES) pictures[name] = storedImage(fields[name], config.PATH_IMG)
+  }
+
+  const uploadTile = (name: PictureField) =>
+    upload({ show: path => (pictures[name] = path), store: path => (fields[name] = path) })
+
+  function submitFields(): SubmitFields {
+    const submitted: SubmitFields = {}
+    for (const name of COMPANY_FIELDS) submitted[name] = text(company[name])
+    submitted.enterpriseNature = company.enterpriseNatureId
+    submitted.industryInvolved = company.industryInvolvedId
+    Object.assign(submitted, splitRegion(company.address1))
+    for (const name of [...TEXT_FIELDS, ...PICTURES]) submitted[name] = fields[name]
+    return submitted
+  }
+
+  function submit() {
+    const mode = isEdit.value
+    const submitted = submitFields()
+    const id = company.id ?? ''
+    const call =
+      mode === '1'
+        ? () => enterprise.putPurchaseByupdate(submitted, id)
+        : mode === '2'
+          ? () => enterprise.putPurchaseApiByRegister(submitted, id)
+          : () => enterprise.putPurchaseByUpgrade(submitted)
+    return step.once({
+      call,
+      done: ({ msg }) => {
+        if (msg) ui.toast(msg, { icon: 'success' })
+        progress.value = 4
+        Object.assign(result, { lines: SUBMITTED[mode], mode: 0, button: '' })
+      },
+    })
+  }
+
+  return {
+    progress,
+    state,
+    fields,
+    pictures,
+    result,
+    busy: step.busy,
+    mobile: () => text(session.personInfo.mobile),
+    load,
+    uploadTile,
+    submit,
+    goHome: () => router.switchTab('/pages/index/home'),
+    change: () => router.navigateTo(`/pages/enterprise/upgradeEnterprise?edit=${result.mode}`),
+    dispose: step.dispose,
+  }
+}

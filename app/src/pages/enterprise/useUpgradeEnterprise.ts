@@ -1,0 +1,174 @@
+import { reactive, ref, shallowRef } from 'vue'
+import type { EnterpriseApi, EnterpriseApplication } from '@/api/enterprise'
+import { useForm, useRequestStep, type FormRules } from '@/composables'
+import { storedImage } from '@/lib/image'
+import type { Storage, Ui } from '@/platform/types'
+import { INDUSTRIES, NATURES, choiceLabel, type Choice } from './choices'
+import { regionCode, regionText, storedRegion, type AreaList } from './region'
+import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
+
+export interface UpgradeEnterpriseDeps extends PictureUploadDeps {
+  enterprise: Pick<EnterpriseApi, 'getPurchaseByUserId'>
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateTo(url: string): unknown }
+  storage: Pick<Storage, 'get'>
+  config: { PATH_IMG: string }
+  areas: AreaList
+}
+
+const EMPTY = {
+  enterpriseName: '',
+  supplierName: '',
+  currency: '',
+  surCode: '',
+  telephone: '',
+  industryInvolved: '',
+  enterpriseNature: '',
+  enterpriseScal: '',
+  address1: '',
+  address: '',
+  tradingCertificate: '',
+}
+export type CompanyField = keyof typeof EMPTY
+
+const required = (message: string) => [{ message: (value: string) => (value.trim() === '' ? message : '') }]
+
+// every rule runs on change, on leaving the field and on "下一步"
+const RULES: FormRules<typeof EMPTY> = {
+  enterpriseName: required('请输入企业名称'),
+  currency: required('请输入注册资金'),
+  surCode: required('请输入社会统一信用代码'),
+  enterpriseNature: [{ message: value => (value === '' ? '请输入企业性质' : '') }],
+  address: required('请输入详细地址'),
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
+  const { enterprise, ui, router, storage, config, areas } = deps
+  const form = useForm({ ...EMPTY }, RULES)
+  const step = useRequestStep(ui)
+  /** The application the form was filled from; it travels on whole to the identity form. */
+  const onFile = shallowRef<EnterpriseApplication | null>(null)
+  const industryId = ref<number | string | undefined>()
+  const natureId = ref<number | string | undefined>()
+  const licencePicture = ref('')
+  const isEdit = ref('')
+  const regionValue = ref('')
+  const picker = ref<'' | 'industry' | 'nature' | 'region'>('')
+  const refusal = reactive({ show: false, reason: '' })
+  const upload = usePictureUpload(deps)
+
+  function fill(record: EnterpriseApplication) {
+    onFile.value = record
+    form.fill({
+      enterpriseName: text(record.enterpriseName),
+      supplierName: text(record.supplierName),
+      currency: text(record.currency),
+      surCode: text(record.surCode),
+      telephone: text(record.telephone),
+      industryInvolved: choiceLabel(INDUSTRIES, record.industryInvolved),
+      enterpriseNature: choiceLabel(NATURES, record.enterpriseNature),
+      enterpriseScal: text(record.enterpriseScal),
+      address1: `${text(record.province)}-${text(record.city)}-${text(record.area)}`,
+      address: text(record.address),
+      tradingCertificate: text(record.tradingCertificate),
+    })
+    licencePicture.value = storedImage(text(record.tradingCertificate), config.PATH_IMG)
+  }
+
+  async function load(query: Record<string, string | undefined>) {
+    isEdit.value = query.edit === '1' || query.edit === '2' ? query.edit : ''
+    const names = storedRegion(storage)
+    regionValue.value = names ? regionCode(areas, names) : ''
+    await step.run({
+      call: enterprise.getPurchaseByUserId,
+      done: ({ obj }) => {
+        if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) return
+        const record = obj as EnterpriseApplication
+        if (String(record.status) === '3') {
+          refusal.reason = text(record.sysAudit?.auditReason)
+          refusal.show = true
+        }
+        fill(record)
+      },
+      // nothing on file: the empty form
+      refused: () => {},
+    })
+  }
+
+  function choose(
+    kind: 'industry' | 'nature',
+    choice: Partial<Choice> | { text?: unknown; value?: unknown },
+  ) {
+    const label = String(choice.text ?? '')
+    const value = choice.value as number | string | undefined
+    if (kind === 'industry') {
+      industryId.value = value
+      form.values.industryInvolved = label
+      form.change('industryInvolved')
+    } else {
+      natureId.value = value
+      form.values.enterpriseNature = label
+      form.change('enterpriseNature')
+    }
+    picker.value = ''
+  }
+
+  function chooseRegion(parts: readonly { text?: string; value?: string }[]) {
+    form.values.address1 = regionText(parts)
+    regionValue.value = parts.at(-1)?.value ?? regionValue.value
+    picker.value = ''
+  }
+
+  const toggleRegion = () => (picker.value = picker.value === 'region' ? '' : 'region')
+
+  const uploadLicence = () =>
+    upload({
+      show: path => (licencePicture.value = path),
+      store: path => (form.values.tradingCertificate = path),
+    })
+
+  // A choice not picked again keeps the number on file, so that a data change does not blank it.
+  function chosenNumber(picked: number | string | undefined, field: 'industryInvolved' | 'enterpriseNature') {
+    if (picked !== undefined) return picked
+    const kept = onFile.value?.[field]
+    return kept === undefined || kept === null || kept === '' ? undefined : kept
+  }
+
+  function next() {
+    if (!form.validate()) return
+    if (form.values.tradingCertificate === '') {
+      ui.toast('请上传营业执照！')
+      return
+    }
+    const data = {
+      ...(onFile.value ?? {}),
+      ...form.values,
+      industryInvolvedId: chosenNumber(industryId.value, 'industryInvolved'),
+      enterpriseNatureId: chosenNumber(natureId.value, 'enterpriseNature'),
+    }
+    const edit = isEdit.value ? `&edit=${isEdit.value}` : ''
+    router.navigateTo(`/pages/enterprise/administrator?data=${JSON.stringify(data)}${edit}`)
+  }
+
+  return {
+    form,
+    values: form.values,
+    errors: form.errors,
+    licencePicture,
+    isEdit,
+    regionValue,
+    picker,
+    refusal,
+    industries: INDUSTRIES,
+    natures: NATURES,
+    load,
+    choose,
+    chooseRegion,
+    toggleRegion,
+    uploadLicence,
+    next,
+    dispose: step.dispose,
+  }
+}
