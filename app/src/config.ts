@@ -11,6 +11,9 @@ export interface Config {
   payeeName: string
   payeeBank: string
   payeeAccount: string
+  payeeTaxNumber: string
+  payeePhone: string
+  payeeAddress: string
   payQrImage: string
   kuaidiUrl: string
   kuaidiCustomer: string
@@ -20,6 +23,8 @@ export interface Config {
   privacyUrl: string
   shareUrl: string
   appStoreUrl: string
+  /** The map service's place search behind the map picker. */
+  mapPlacesUrl: string
 }
 
 type Env = Record<string, string | undefined>
@@ -34,6 +39,9 @@ export function readConfig(env: Env, origin: string): Config {
     payeeName: pick('PAYEE_NAME', 'Zelvora（上海）工业品有限公司'),
     payeeBank: pick('PAYEE_BANK', '招商银行上海张江支行'),
     payeeAccount: pick('PAYEE_ACCOUNT', '1219 0876 5432 0001'),
+    payeeTaxNumber: pick('PAYEE_TAX_NUMBER', '91310115MA1K4ZEL0R'),
+    payeePhone: pick('PAYEE_PHONE', '021-5080 2026'),
+    payeeAddress: pick('PAYEE_ADDRESS', '上海市浦东新区碧波路690号'),
     payQrImage: pick('PAY_QR_IMAGE', `${base}/oss/demo/pay-qr.png`),
     // the parcel service's scheme and host; the query path is fixed by the service
     kuaidiUrl: pick('KUAIDI_URL', base).replace(/\/+$/, ''),
@@ -45,6 +53,7 @@ export function readConfig(env: Env, origin: string): Config {
     privacyUrl: pick('PRIVACY_URL', `${base}/oss/demo/privacy.html`),
     shareUrl: pick('SHARE_URL', base),
     appStoreUrl: pick('APP_STORE_URL', `${base}/oss/demo/app-store.html`),
+    mapPlacesUrl: pick('MAP_PLACES_URL', `${base}/sandbox/geo/places`),
   }
 }
 

@@ -16,6 +16,8 @@ import {
   events,
   http,
   location,
+  mapPicker,
+  payment,
   share,
   storage,
   timers,
@@ -37,6 +39,8 @@ import type {
   Ui,
   Viewport,
 } from '@/platform/types'
+import type { MapPicker } from '@/platform/mapPicker'
+import type { Payment } from '@/platform/payment'
 import { router, type Stack } from '@/router'
 import { useSessionStore } from '@/store/session'
 
@@ -59,6 +63,8 @@ export interface ScreenDeps {
   location: Location
   timers: Timers
   share: Share
+  mapPicker: MapPicker
+  payment: Payment
   viewport: Viewport
   router: Stack
   /** The session store: `personLogin`, `enterpriseLogin`, `personInfo`, `enterpriseInfo` and its operations. */
@@ -91,6 +97,8 @@ function defaults(): ScreenDeps {
     location,
     timers,
     share,
+    mapPicker,
+    payment,
     viewport,
     router,
     session: useSessionStore(),

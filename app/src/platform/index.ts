@@ -2,6 +2,9 @@
 import { config } from '@/config'
 import { http } from './http'
 import { createLocation } from './location'
+import { createMapPicker } from './mapPicker'
+import { createPayment } from './payment'
+import { storage } from './storage'
 import { clipboard } from './clipboard'
 import { createShare } from './share'
 
@@ -21,3 +24,5 @@ export const location = createLocation({ http, baseApi: config.BASE_API })
 export { viewport } from './viewport'
 export const share = createShare({ clipboard })
 export type * from './types'
+export const mapPicker = createMapPicker({ http, storage, placesUrl: config.mapPlacesUrl })
+export const payment = createPayment({ http, confirmUrl: `${config.BASE_API}/sandbox/pay/confirm` })
