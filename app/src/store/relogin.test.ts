@@ -52,6 +52,8 @@ describe('silent re-login', () => {
       password: 'digest-1',
       userType: '1',
     })
+    // the fields go out in the order the login screen sends them
+    expect(app.http.to(LOGIN)[0]?.body).toBe('mobile=13800138000&password=digest-1&userType=1')
     const getUser = app.http.to(GET_USER)[0]
     expect(getUser?.fields).toEqual({ token: 'T1' })
     expect(getUser?.headers.token).toBe('T1')

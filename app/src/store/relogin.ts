@@ -38,10 +38,7 @@ function tokenOf(data: Envelope): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined
 }
 
-/** The stored form of a session record: everything but the password digest. */
-export function withoutPassword({ password: _password, ...record }: SessionRecord): SessionRecord {
-  return record
-}
+export { withoutPassword } from './session'
 
 /**
  * Logs in again from what the last run left behind. Runs in the background at launch and never
@@ -66,8 +63,9 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
   const digest = personDigest
   const { mobile, userType } = person as SessionRecord
 
+  // the fields in the order the login screen sends them
   const token = await api
-    .loginByPassword({ mobile, userType, password: digest } as PasswordLoginFields)
+    .loginByPassword({ mobile, password: digest, userType } as PasswordLoginFields)
     .then(answer => tokenOf(answer.data))
     .catch(() => undefined)
   if (!token) return
@@ -82,7 +80,6 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
       const own = user as UserRecord
       const record: SessionRecord = { ...own, mobile: own.mobile ?? mobile, password: digest }
       session.loginPerson(record)
-      storage.set(PERSON_INFO_KEY, JSON.stringify(withoutPassword(record)))
     })
     .catch(() => {})
 

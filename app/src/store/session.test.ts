@@ -28,6 +28,15 @@ describe('session operations', () => {
     expect(session.personInfo.value).toEqual({ mobile: '13800138000', userType })
   })
 
+  it('is the one writer of the stored records, and never stores the password digest', () => {
+    const { session, storage } = setup()
+    session.loginPerson({ mobile: '13800138000', userType: 1, password: 'digest' })
+    session.loginEnterprise({ mobile: '13900139000', userType: 2 })
+    expect(JSON.parse(storage.get('personInfo') ?? '')).toEqual({ mobile: '13800138000', userType: 1 })
+    expect(JSON.parse(storage.get('enterpriseInfo') ?? '')).toEqual({ mobile: '13900139000', userType: 2 })
+    expect(session.personInfo.value.password).toBe('digest')
+  })
+
   it('keeps the enterprise flag through a later person login', () => {
     const { session } = setup()
     session.loginEnterprise({ mobile: '13900139000', userType: 2 })

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { UserRecord } from '@/api/account'
-import { isPersonType } from '@/lib/userType'
+import { isPersonType } from '@/lib/price'
 import { credentials as platformCredentials } from '@/platform/credentials'
 import { storage as platformStorage } from '@/platform/storage'
 import type { Credentials, Storage } from '@/platform/types'
@@ -21,6 +21,11 @@ export interface SessionRecord extends UserRecord {
   password?: string
 }
 
+/** The stored form of a session record: everything but the password digest. */
+export function withoutPassword({ password: _password, ...record }: SessionRecord): SessionRecord {
+  return record
+}
+
 /** Sent back unchanged as the fields of the enterprise password login. */
 export type EnterpriseRecord = Record<string, unknown>
 
@@ -36,9 +41,11 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
   const personLogin = ref(false)
   const enterpriseLogin = ref(false)
 
+  // The one writer of the stored records: the login screens and the silent re-login both come here.
   function loginPerson(record: SessionRecord) {
     personLogin.value = true
     personInfo.value = record
+    storage.set(PERSON_INFO_KEY, JSON.stringify(withoutPassword(record)))
     // never set back to false here: a person login after an enterprise one keeps the flag
     if (!isPersonType(record.userType)) enterpriseLogin.value = true
   }
@@ -46,6 +53,7 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
   function loginEnterprise(record: EnterpriseRecord) {
     enterpriseLogin.value = true
     enterpriseInfo.value = record
+    storage.set(ENTERPRISE_INFO_KEY, JSON.stringify(record))
   }
 
   function logout() {

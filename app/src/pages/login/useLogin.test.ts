@@ -120,6 +120,17 @@ describe('password login', () => {
       ['手机号或密码错误'],
     ],
     ['lost in transport', { fail: { errMsg: 'request:fail', timeout: false } }, []],
+    ['refused with an empty msg', { status: 200, data: envelope({ success: false, msg: '' }) }, []],
+    ['a success without a token', { status: 200, data: envelope({ obj: {} }) }, []],
+    ['a success with an empty token', { status: 200, data: envelope({ obj: { token: '' } }) }, []],
+    [
+      'a success without a token but with a message',
+      { status: 200, data: envelope({ obj: null, msg: '登录异常' }) },
+      ['登录异常'],
+    ],
+    ['an empty record', { status: 200, data: {} }, []],
+    ['a truncated body', { status: 200, data: '{"success":tr' }, []],
+    ['an empty body', { status: 200, data: '' }, []],
   ])('stays and stores nothing when the login is %s', async (_, reply, toasts) => {
     const { login, ui, router, storage } = screen({ [LOGIN]: reply })
     Object.assign(login.pwdloginForm, { mobile: '13800138000', passWord: 'Zelvora2026' })
@@ -261,6 +272,36 @@ describe('code button', () => {
     vi.advanceTimersByTime(10000)
     expect(login.codeTips.value).toBe('57秒重新发送')
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('messages under the fields', () => {
+  it.each([
+    [true, 'mobile', 'passWord'],
+    [false, 'mobile', 'logCode'],
+  ] as const)(
+    'password form %s: an edited field loses its message, the other keeps it',
+    async (byPwd, a, b) => {
+      const { login } = screen({}, byPwd ? {} : { toname: 'yzm' })
+      await (byPwd ? login.loginByPwd() : login.loginByCode())
+      const errors: Record<string, string> = byPwd ? login.pwdErrors : login.yzmErrors
+      expect(errors[a]).not.toBe('')
+      expect(errors[b]).not.toBe('')
+      login.edit(a)
+      expect(errors[a]).toBe('')
+      expect(errors[b]).not.toBe('')
+    },
+  )
+
+  it('sends one login for two taps while the first is out', async () => {
+    const held = deferred<ScriptedReply>()
+    const { login, http } = screen({ [LOGIN]: () => held.promise })
+    Object.assign(login.pwdloginForm, { mobile: '13800138000', passWord: 'Zelvora2026' })
+    const first = login.loginByPwd()
+    await login.loginByPwd()
+    held.resolve(tokenReply)
+    await first
+    expect(http.to(LOGIN)).toHaveLength(1)
   })
 })
 

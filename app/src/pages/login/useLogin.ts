@@ -1,12 +1,11 @@
-import { reactive, ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { AccountApi, UserRecord } from '@/api/account'
-import type { Answer, Envelope } from '@/common/types'
+import { useCountdown, useForm, useRequestStep, type FormRules } from '@/composables'
+import { readEnvelope, tokenOf } from '@/lib/envelope'
 import { md5Hex } from '@/lib/md5'
 import { codeMessage, mobileMessage, passwordMessage } from '@/lib/rules'
-import type { Credentials, Storage, Ui } from '@/platform/types'
-import { withoutPassword } from '@/store/relogin'
-import { PERSON_CREDENTIAL, PERSON_INFO_KEY, TOKEN_KEY, type SessionRecord } from '@/store/session'
-import { useSmsCountdown, type Timers } from './useSmsCountdown'
+import type { Credentials, Storage, Timers, Ui } from '@/platform/types'
+import { PERSON_CREDENTIAL, TOKEN_KEY, type SessionRecord } from '@/store/session'
 
 export interface LoginDeps {
   api: Pick<AccountApi, 'loginByPassword' | 'loginByPhoneCode' | 'getCodeByPhoneNum' | 'getUserInfo'>
@@ -15,7 +14,7 @@ export interface LoginDeps {
   storage: Storage
   credentials: Credentials
   session: { loginPerson(record: SessionRecord): void }
-  timers: Timers
+  timers: Pick<Timers, 'setInterval' | 'clearInterval'>
 }
 
 export type PwdField = 'mobile' | 'passWord'
@@ -23,47 +22,35 @@ export type YzmField = 'mobile' | 'logCode'
 
 const TITLE = '欢迎登录Zelvora'
 const ENTERPRISE_TITLE = '欢迎登录企业端'
+const SECONDS = 60
 
-const pwdRules: Record<PwdField, (value: string) => string> = {
-  mobile: mobileMessage,
-  passWord: passwordMessage,
+const pwdRules: FormRules<Record<PwdField, string>> = {
+  mobile: [{ message: mobileMessage }],
+  passWord: [{ message: passwordMessage }],
 }
-const yzmRules: Record<YzmField, (value: string) => string> = { mobile: mobileMessage, logCode: codeMessage }
+const yzmRules: FormRules<Record<YzmField, string>> = {
+  mobile: [{ message: mobileMessage }],
+  logCode: [{ message: codeMessage }],
+}
 
 const ignore = () => {}
-
-function envelopeOf(answer: Answer<Envelope>): {
-  success: boolean
-  msg: string
-  token?: string
-  user?: UserRecord
-} {
-  const data: Partial<Envelope> = typeof answer.data === 'object' && answer.data !== null ? answer.data : {}
-  const obj = typeof data.obj === 'object' && data.obj !== null ? (data.obj as { token?: unknown }) : {}
-  const user =
-    typeof data.user === 'object' && data.user !== null && !Array.isArray(data.user) ? data.user : undefined
-  return {
-    success: data.success === true,
-    msg: typeof data.msg === 'string' ? data.msg : '',
-    token: typeof obj.token === 'string' ? obj.token : undefined,
-    user: user as UserRecord | undefined,
-  }
-}
 
 export function useLogin({ api, ui, router, storage, credentials, session, timers }: LoginDeps) {
   const loginType = ref(true)
   const qyLogin = ref(false)
   const loginTitle = ref(TITLE)
-  const pwdloginForm = reactive({ mobile: '', passWord: '' })
-  const yzmloginForm = reactive({ mobile: '', logCode: '' })
-  const pwdErrors = reactive<Record<PwdField, string>>({ mobile: '', passWord: '' })
-  const yzmErrors = reactive<Record<YzmField, string>>({ mobile: '', logCode: '' })
+  const pwd = useForm({ mobile: '', passWord: '' }, pwdRules)
+  const yzm = useForm({ mobile: '', logCode: '' }, yzmRules)
   const pwdType = ref<'password' | 'text'>('password')
   /** The row framed in blue: the one whose input has focus. */
   const focused = ref('')
-  const countdown = useSmsCountdown(timers)
+  // "60秒" … "0秒" each show for a whole second before the button offers to send again
+  const countdown = useCountdown(timers, { until: -1 })
+  const codeSent = ref(false)
+  const step = useRequestStep(ui)
 
   const userType = () => (qyLogin.value ? 2 : 1)
+  const form = () => (loginType.value ? pwd : yzm)
 
   function load(query: Record<string, string>) {
     loginType.value = query.toname !== 'yzm'
@@ -71,95 +58,117 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
     loginTitle.value = qyLogin.value ? ENTERPRISE_TITLE : TITLE
   }
 
-  function checkPwd(field: PwdField) {
-    pwdErrors[field] = pwdRules[field](pwdloginForm[field])
-    return pwdErrors[field] === ''
-  }
-
-  function checkYzm(field: YzmField) {
-    yzmErrors[field] = yzmRules[field](yzmloginForm[field])
-    return yzmErrors[field] === ''
-  }
-
   function blur(field: PwdField | YzmField) {
     focused.value = ''
-    if (loginType.value) checkPwd(field as PwdField)
-    else checkYzm(field as YzmField)
+    if (loginType.value) pwd.blur(field as PwdField)
+    else yzm.blur(field as YzmField)
+  }
+
+  /** The field was edited: its message goes at once. */
+  function edit(field: PwdField | YzmField) {
+    const errors = form().errors as Record<string, string>
+    errors[field] = ''
   }
 
   // The user record arrives after the screen has already gone back; the session follows it.
-  async function finish(asked: Promise<Answer<Envelope>>, mobile: string, digest?: string) {
-    const { user } = envelopeOf(await asked)
+  async function finish(asked: ReturnType<LoginDeps['api']['getUserInfo']>, mobile: string, digest?: string) {
+    const { user } = readEnvelope((await asked).data)
     // without a user record there is no user type to go by, so nobody is logged in
     if (!user) return
-    const record: SessionRecord = { ...user, mobile, ...(digest ? { password: digest } : {}) }
+    const record: SessionRecord = { ...(user as UserRecord), mobile, ...(digest ? { password: digest } : {}) }
     session.loginPerson(record)
-    storage.set(PERSON_INFO_KEY, JSON.stringify(withoutPassword(record)))
     if (digest) await credentials.set(PERSON_CREDENTIAL, digest)
   }
 
+  /**
+   * A login counts only with a token: an answer that says success but carries none (or is no
+   * answer at all) is a failed login, toasted only when it has a message.
+   */
+  function tokenFrom(call: () => ReturnType<LoginDeps['api']['loginByPassword']>) {
+    return step.once({
+      call,
+      done: envelope => {
+        const token = tokenOf(envelope)
+        if (!token && envelope.msg) ui.toast(envelope.msg)
+        return token
+      },
+    })
+  }
+
   async function loginByPwd() {
-    const results = (['mobile', 'passWord'] as const).map(checkPwd)
-    if (results.includes(false)) return
-    const { mobile } = pwdloginForm
-    const digest = md5Hex(pwdloginForm.passWord)
-    const answer = envelopeOf(await api.loginByPassword({ mobile, password: digest, userType: userType() }))
-    if (!answer.success) return ui.toast(answer.msg)
+    if (!pwd.validate()) return
+    const { mobile, passWord } = pwd.values
+    const digest = md5Hex(passWord)
+    const token = await tokenFrom(() =>
+      api.loginByPassword({ mobile, password: digest, userType: userType() }),
+    )
+    if (!token) return
     router.navigateBack()
-    if (!answer.token) return
-    storage.set(TOKEN_KEY, answer.token)
-    await finish(api.getUserInfo(answer.token), mobile, digest)
+    storage.set(TOKEN_KEY, token)
+    await finish(api.getUserInfo(token), mobile, digest)
   }
 
   async function loginByCode() {
-    const results = (['mobile', 'logCode'] as const).map(checkYzm)
-    if (results.includes(false)) return
-    const { mobile, logCode } = yzmloginForm
-    const answer = envelopeOf(await api.loginByPhoneCode({ mobile, noteCode: logCode, userType: userType() }))
-    if (!answer.success) return ui.toast(answer.msg)
+    if (!yzm.validate()) return
+    const { mobile, logCode } = yzm.values
+    const token = await tokenFrom(() =>
+      api.loginByPhoneCode({ mobile, noteCode: logCode, userType: userType() }),
+    )
+    if (!token) return
     router.navigateBack()
     // a code login leaves no digest behind, so the next launch does not log in by itself
     void credentials.remove(PERSON_CREDENTIAL).catch(ignore)
-    if (!answer.token) return
     // the code login asks for the user record before it keeps the token, so that request still
     // carries the token stored until now in its header; the new one travels in its body
-    const asked = api.getUserInfo(answer.token)
-    storage.set(TOKEN_KEY, answer.token)
+    const asked = api.getUserInfo(token)
+    storage.set(TOKEN_KEY, token)
     await finish(asked, mobile)
   }
 
-  async function sendCode() {
-    if (!countdown.idle()) return
-    const answer = envelopeOf(await api.getCodeByPhoneNum(yzmloginForm.mobile))
-    if (!answer.success) return ui.toast(answer.msg)
-    countdown.start()
+  function sendCode() {
+    if (countdown.running.value) return Promise.resolve()
+    // each tap while idle asks; a second answer restarts the one countdown
+    return step.run({
+      call: () => api.getCodeByPhoneNum(yzm.values.mobile),
+      done: () => {
+        codeSent.value = true
+        countdown.start(SECONDS)
+      },
+    })
   }
 
   function switchForm() {
-    if (loginType.value) {
-      Object.assign(pwdloginForm, { mobile: '', passWord: '' })
-      Object.assign(pwdErrors, { mobile: '', passWord: '' })
-    } else {
-      Object.assign(yzmloginForm, { mobile: '', logCode: '' })
-      Object.assign(yzmErrors, { mobile: '', logCode: '' })
-    }
+    // the form left behind is emptied
+    if (loginType.value) pwd.fill({ mobile: '', passWord: '' })
+    else yzm.fill({ mobile: '', logCode: '' })
+    form().clearErrors()
     loginType.value = !loginType.value
   }
+
+  /** What the button said when the screen closed: a closed screen changes no more. */
+  const closedTips = ref('')
+  const codeTips = computed(() => {
+    if (closedTips.value) return closedTips.value
+    if (countdown.running.value) return `${countdown.left.value}秒重新发送`
+    return codeSent.value ? '重新发送' : '获取验证码'
+  })
 
   return {
     loginType,
     qyLogin,
     loginTitle,
-    pwdloginForm,
-    yzmloginForm,
-    pwdErrors,
-    yzmErrors,
+    pwdloginForm: pwd.values,
+    yzmloginForm: yzm.values,
+    pwdErrors: pwd.errors,
+    yzmErrors: yzm.errors,
     pwdType,
     focused,
-    codeTips: countdown.codeTips,
-    phoneNum: countdown.phoneNum,
+    countdown,
+    codeSent,
+    codeTips,
     load,
     blur,
+    edit,
     // a request that fails in transport leaves the screen as it was, silently
     loginByPwd: () => loginByPwd().catch(ignore),
     loginByCode: () => loginByCode().catch(ignore),
@@ -169,6 +178,10 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
     toRegister: () => router.navigateTo(`/pages/register/register?toname=${qyLogin.value ? 'qyReg' : ''}`),
     toForget: () => router.navigateTo('/pages/login/forgetPassword'),
     back: () => router.navigateBack(),
-    unload: countdown.stop,
+    unload: () => {
+      closedTips.value = codeTips.value
+      countdown.stop()
+      step.dispose()
+    },
   }
 }
