@@ -129,7 +129,11 @@ export async function checkA11y(page: Page, label = ''): Promise<void> {
           .first()
           .evaluate(element => {
             const style = getComputedStyle(element)
-            return [style.color, style.backgroundColor]
+            // text on a transparent element stands on the first ancestor that paints a background
+            let painted: Element | null = element
+            while (painted && getComputedStyle(painted).backgroundColor === 'rgba(0, 0, 0, 0)')
+              painted = painted.parentElement
+            return [style.color, painted ? getComputedStyle(painted).backgroundColor : style.backgroundColor]
           })
           .catch(() => [] as string[])
         if (colours.some(colour => FIXED_RGB.includes(colour))) continue
