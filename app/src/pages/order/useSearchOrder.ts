@@ -1,0 +1,69 @@
+import { ref, shallowRef } from 'vue'
+import type { OrderApi, OrderLineRecord, OrderRecord } from '@/api/order'
+import { useRequestStep } from '@/composables'
+import { listOf } from '@/lib/envelope'
+import type { Ui } from '@/platform/types'
+import { received, useOrderActions } from './orderActions'
+import { detailUrl, onlinePayUrl, sameOrder, withLabels, type OrderCard } from './orderCard'
+import { ORDER_PAGE_SIZE } from './useOrder'
+
+export interface SearchOrderDeps {
+  order: Pick<OrderApi, 'searchOrderList' | 'confirmReceipt'>
+  ui: Pick<Ui, 'modal' | 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+}
+
+/** Orders found by words: one page of every status, replaced by each search. */
+export function useSearchOrder({ order, ui, router }: SearchOrderDeps) {
+  /** The field as typed, and the words searched for: its content trimmed at each keystroke. */
+  const input = ref('')
+  const text = ref('')
+  const results = shallowRef<OrderCard[]>([])
+  const searched = ref(false)
+  const step = useRequestStep(ui)
+  const actions = useOrderActions({ order, ui, router, step: useRequestStep(ui) })
+
+  function type(value: string) {
+    input.value = value
+    text.value = value.trim()
+  }
+
+  function search() {
+    if (text.value === '') {
+      ui.toast('搜索内容不能为空！')
+      return Promise.resolve()
+    }
+    return step.once({
+      call: () =>
+        order.searchOrderList({
+          page: 1,
+          pageSize: ORDER_PAGE_SIZE,
+          searchInfo: text.value,
+          orderStatus: '',
+        }),
+      done: envelope => {
+        results.value = listOf<OrderRecord>(envelope.obj).map(record => withLabels(record, 'search'))
+        searched.value = true
+      },
+      refused: () => {},
+    })
+  }
+
+  function markReceived(card: OrderCard) {
+    results.value = results.value.map(other => (sameOrder(other, card) ? received(other) : other))
+  }
+
+  return {
+    input,
+    text,
+    results,
+    searched,
+    busy: step.busy,
+    type,
+    search,
+    openDetail: (card: OrderCard) => router.navigateTo(detailUrl(card)),
+    first: (card: OrderCard) => actions.first(card, markReceived),
+    second: (card: OrderCard, line: OrderLineRecord) => router.navigateTo(onlinePayUrl(card, line)),
+    back: () => router.navigateBack(),
+  }
+}
