@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import type { Http, HttpAnswer, Storage } from '@/platform/types'
+import { readToken } from '@/store/keys'
 import type { Id } from './records'
 
 export interface ArticleApiOptions {
@@ -42,7 +43,7 @@ export function createArticleApi({ http, storage, baseApi }: ArticleApiOptions):
     http.request({
       url: `${baseApi}${path}?${encodeQuery(fields)}`,
       method: 'GET',
-      headers: { token: storage.get('token') ?? '' },
+      headers: { token: readToken(storage) },
     })
   return {
     findArticleCategory: categoryKey => get('/appConfig/findArticleCategory', { categoryKey }),

@@ -139,3 +139,21 @@ describe('outcome rule', () => {
     expect(failure).toMatchObject({ timeout: true, answer: undefined })
   })
 })
+
+describe('the stored token', () => {
+  it.each([
+    ['a plain token', 'abc.DEF-123_~', 'abc.DEF-123_~', true],
+    ['one of exactly 1 kB', 'x'.repeat(1024), 'x'.repeat(1024), true],
+    ['one over 1 kB', 'x'.repeat(1025), undefined, false],
+    ['one with letters outside ASCII', 'tökén', undefined, false],
+    ['one with Chinese text', '令牌', undefined, false],
+    ['one with a line break', 'a\nb', undefined, false],
+    ['an empty one', '', undefined, true],
+  ])('%s: header %j, kept %s', async (_, token, header, kept) => {
+    const { http, storage, request, requestl } = channels({ '/zelv/x': ok }, { token })
+    await request({ url: '/zelv/x', method: 'post', data: {} })
+    await requestl({ url: '/zelv/x', method: 'post', data: {} })
+    expect(http.requests.map(sent => sent.headers.token)).toEqual([header, header])
+    expect(storage.entries.has('token')).toBe(kept)
+  })
+})

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer, HttpFailure, HttpRequest, Storage } from '@/platform/types'
+import { readToken } from '@/store/keys'
 import { RequestFailure, type Answer, type Channel, type Envelope, type RequestDescription } from './types'
 
 export interface ChannelDeps {
@@ -70,7 +71,7 @@ export function createChannel(encode: (description: RequestDescription) => Encod
       const { url, body, contentType } = encode(description)
       const headers: Record<string, string> = { 'Content-Type': contentType }
       // read afresh each time, so a login or logout counts from the very next request
-      const token = storage.get('token')
+      const token = readToken(storage)
       if (token) headers.token = token
       const request: HttpRequest = {
         url: baseApi + url,

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer, HttpFailure, PickedFile, Storage, Ui } from '@/platform/types'
+import { readToken } from '@/store/keys'
 import { RequestFailure, type Envelope } from './types'
 
 export interface UploadDeps {
@@ -17,9 +18,9 @@ export type UploadImg = (
 const isEnvelope = (data: unknown): data is Envelope =>
   typeof data === 'object' && data !== null && !Array.isArray(data) && 'success' in data
 
-function readToken(storage: Storage): string {
+function tokenHeader(storage: Storage): string {
   try {
-    return storage.get('token') ?? ''
+    return readToken(storage)
   } catch {
     return ''
   }
@@ -58,7 +59,7 @@ export function createUploadImg({ http, storage, ui, baseApi }: UploadDeps): Upl
       answer = await http.request({
         url: baseApi + path,
         method: 'POST',
-        headers: { token: readToken(storage) },
+        headers: { token: tokenHeader(storage) },
         body,
       })
     } catch (error) {

@@ -45,6 +45,23 @@ describe('http.request', () => {
     expect(calls[0]?.[1]?.headers).toEqual({ token: '' })
   })
 
+  it('sends the request without a header fetch would refuse, and keeps the others', async () => {
+    // the real fetch throws on a header value outside Latin-1; this one does on any non-ASCII one
+    const { fetch: answering, calls } = fetchAnswering('{}')
+    const strict = (async (...args: FetchArgs) => {
+      const headers = (args[1]?.headers ?? {}) as Record<string, string>
+      if (Object.values(headers).some(value => /[^\x20-\x7e]/.test(value))) throw new TypeError('bad header')
+      return answering(...args)
+    }) as typeof globalThis.fetch
+    const answer = await createHttp({ fetch: strict }).request({
+      url: 'https://s/x',
+      method: 'GET',
+      headers: { token: '令牌\u0000', 'Content-Type': 'application/json', note: 'a\nb' },
+    })
+    expect(answer.status).toBe(200)
+    expect(calls[0]?.[1]?.headers).toEqual({ 'Content-Type': 'application/json' })
+  })
+
   it('gives up after 60000 ms and reports a time-out', async () => {
     vi.useFakeTimers()
     const pending = createHttp({ fetch: silentFetch }).request({ url: 'https://s/slow', method: 'GET' })

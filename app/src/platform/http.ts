@@ -22,6 +22,12 @@ function parse(text: string): unknown {
   }
 }
 
+const HEADER_VALUE = /^[\x20-\x7e]*$/
+
+function isHeaderValue(value: unknown): boolean {
+  return typeof value === 'string' && HEADER_VALUE.test(value)
+}
+
 function headersOf(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {}
   headers.forEach((value, name) => (record[name] = value))
@@ -49,7 +55,9 @@ export function createHttp({ fetch = globalThis.fetch, timeout = NETWORK_TIMEOUT
 
   return {
     request({ url, method, headers = {}, body, timeout: limit = timeout }: HttpRequest): Promise<HttpAnswer> {
-      const sent = { ...headers }
+      // a header fetch cannot send (a stored text with other than printable ASCII) would make it
+      // throw before anything goes out; it is left off and the request still goes
+      const sent = Object.fromEntries(Object.entries(headers).filter(([, value]) => isHeaderValue(value)))
       // fetch writes the multipart content type itself, with the boundary the body needs
       if (body instanceof FormData) {
         for (const name of Object.keys(sent)) if (name.toLowerCase() === 'content-type') delete sent[name]

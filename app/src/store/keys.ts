@@ -18,6 +18,22 @@ export const ENTERPRISE_CREDENTIAL = 'enterprisePassword'
 
 type Reader = Pick<Storage, 'get'>
 
+/** Longest token kept: a longer one draws HTTP 431 on every request. */
+export const TOKEN_LIMIT = 1024
+const PRINTABLE_ASCII = /^[\x20-\x7e]+$/
+
+/**
+ * The stored token as a request header carries it, or '' when none is stored. A token that no
+ * header can carry (other than printable ASCII, or over 1 kB) is removed, so it is never sent.
+ */
+export function readToken(storage: Pick<Storage, 'get' | 'remove'>): string {
+  const token = storage.get(TOKEN_KEY)
+  if (!token) return ''
+  if (token.length <= TOKEN_LIMIT && PRINTABLE_ASCII.test(token)) return token
+  storage.remove(TOKEN_KEY)
+  return ''
+}
+
 function readJson(storage: Reader, key: string): unknown {
   const text = storage.get(key)
   if (!text) return undefined
