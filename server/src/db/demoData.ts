@@ -1,6 +1,8 @@
 // The demo shop's data: accounts, the catalogue, banners, articles and the published app
 // version. The seed (db/seed/) turns it into rows and pictures; change the shop here.
 
+import type { Drawing } from '../lib/drawings'
+
 /** Every demo account logs in with this password. */
 export const DEMO_PASSWORD = 'Zelvora2026'
 
@@ -49,10 +51,12 @@ export interface SecondDef {
   unit: string
   groups: SpecGroup[]
   price: [number, number]
+  /** what the goods' pictures show; a third-level category may name its own */
+  drawing: Drawing
   /** goods made of each family's value combinations; 3 when not given */
   goodsPerFamily?: number
   /** third-level categories with the product names of each */
-  thirds: Array<[name: string, products: string[]]>
+  thirds: Array<[name: string, products: string[], drawing?: Drawing]>
 }
 
 export interface FirstDef {
@@ -69,6 +73,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '书写工具',
+        drawing: 'pen',
         unit: '支',
         groups: [
           ['颜色', ['黑色', '蓝色', '红色']],
@@ -83,6 +88,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '纸张本册',
+        drawing: 'notebook',
         unit: '包',
         groups: [['规格', ['A4 70g', 'A4 80g', 'A3 80g']]],
         price: [12, 60],
@@ -94,6 +100,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '文件管理',
+        drawing: 'folder',
         unit: '个',
         groups: [['颜色', ['蓝色', '黑色', '灰色']]],
         price: [3, 45],
@@ -111,6 +118,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '手部防护',
+        drawing: 'glove',
         unit: '双',
         groups: [
           ['尺码', ['M', 'L', 'XL']],
@@ -125,6 +133,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '呼吸防护',
+        drawing: 'mask',
         unit: '个',
         groups: [['规格', ['单只装', '10只装', '50只装']]],
         price: [2, 180],
@@ -136,12 +145,13 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '头面部防护',
+        drawing: 'helmet',
         unit: '顶',
         groups: [['颜色', ['白色', '黄色', '红色']]],
         price: [15, 120],
         thirds: [
           ['安全帽', ['ABS安全帽', '玻璃钢安全帽']],
-          ['护目镜', ['防冲击护目镜', '防雾护目镜']],
+          ['护目镜', ['防冲击护目镜', '防雾护目镜'], 'goggles'],
           ['防护面屏', ['焊接面屏', '防飞溅面屏']],
         ],
       },
@@ -153,6 +163,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '电工仪表',
+        drawing: 'meter',
         unit: '台',
         groups: [['型号', ['基础款', '专业款', '旗舰款']]],
         price: [60, 900],
@@ -164,6 +175,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '温湿度测量',
+        drawing: 'thermometer',
         unit: '台',
         groups: [['量程', ['-50~380℃', '-50~550℃', '-50~800℃']]],
         price: [50, 1500],
@@ -175,13 +187,14 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '长度测量',
+        drawing: 'caliper',
         unit: '把',
         groups: [['规格', ['150mm', '200mm', '300mm']]],
         price: [20, 600],
         thirds: [
           ['游标卡尺', ['数显游标卡尺', '机械游标卡尺']],
           ['激光测距仪', ['手持激光测距仪', '户外激光测距仪']],
-          ['卷尺', ['钢卷尺', '纤维卷尺']],
+          ['卷尺', ['钢卷尺', '纤维卷尺'], 'tape'],
         ],
       },
     ],
@@ -192,17 +205,19 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '清洁工具',
+        drawing: 'mop',
         unit: '个',
         groups: [['规格', ['标准款', '加大款', '加长款']]],
         price: [5, 90],
         thirds: [
           ['拖把', ['平板拖把', '棉线拖把']],
-          ['扫帚簸箕', ['扫帚簸箕套装', '硬毛扫帚']],
+          ['扫帚簸箕', ['扫帚簸箕套装', '硬毛扫帚'], 'broom'],
           ['玻璃清洁', ['玻璃刮', '伸缩擦窗器']],
         ],
       },
       {
         name: '纸品湿巾',
+        drawing: 'tissue',
         unit: '箱',
         groups: [['规格', ['12包', '24包', '48包']]],
         price: [40, 220],
@@ -214,6 +229,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '垃圾处理',
+        drawing: 'bin',
         unit: '个',
         groups: [['容量', ['20L', '40L', '60L']]],
         price: [8, 320],
@@ -231,22 +247,24 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '手动工具',
+        drawing: 'wrench',
         unit: '把',
         groups: [['规格', ['6寸', '8寸', '10寸']]],
         price: [10, 90],
         thirds: [
           ['扳手', ['活动扳手']],
-          ['钳子', ['钢丝钳']],
+          ['钳子', ['钢丝钳'], 'pliers'],
         ],
       },
       {
         name: '电动工具',
+        drawing: 'drill',
         unit: '台',
         groups: [['电压', ['12V', '20V']]],
         price: [180, 1200],
         thirds: [
           ['电钻', ['锂电电钻']],
-          ['角磨机', ['手持角磨机']],
+          ['角磨机', ['手持角磨机'], 'grinder'],
         ],
       },
     ],
@@ -257,6 +275,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '焊接设备',
+        drawing: 'welder',
         unit: '台',
         groups: [['型号', ['ZX7-200', 'ZX7-250']]],
         price: [600, 2500],
@@ -267,6 +286,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '焊接耗材',
+        drawing: 'rods',
         unit: '包',
         groups: [['规格', ['2.5mm', '3.2mm', '4.0mm']]],
         price: [20, 120],
@@ -283,16 +303,18 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '照明灯具',
+        drawing: 'bulb',
         unit: '个',
         groups: [['功率', ['18W', '36W']]],
         price: [20, 300],
         thirds: [
-          ['LED灯管', ['LED灯管']],
+          ['LED灯管', ['LED灯管'], 'tube'],
           ['工作灯', ['充电工作灯']],
         ],
       },
       {
         name: '开关插座',
+        drawing: 'socket',
         unit: '个',
         groups: [['颜色', ['白色', '灰色']]],
         price: [8, 80],
@@ -309,6 +331,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '消防器材',
+        drawing: 'extinguisher',
         unit: '具',
         groups: [['规格', ['4kg', '8kg']]],
         price: [60, 300],
@@ -319,6 +342,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '安全标识',
+        drawing: 'sign',
         unit: '张',
         groups: [['规格', ['200×300mm', '400×600mm']]],
         price: [3, 40],
@@ -335,6 +359,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '搬运车',
+        drawing: 'cart',
         unit: '台',
         groups: [['载重', ['2吨', '3吨']]],
         price: [800, 3000],
@@ -345,6 +370,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '仓储货架',
+        drawing: 'shelf',
         unit: '组',
         groups: [['规格', ['四层', '五层']]],
         price: [200, 900],
@@ -361,6 +387,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '胶带',
+        drawing: 'tape',
         unit: '卷',
         groups: [['宽度', ['48mm', '60mm']]],
         price: [3, 30],
@@ -371,6 +398,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '纸箱',
+        drawing: 'box',
         unit: '个',
         groups: [['规格', ['3号', '5号', '7号']]],
         price: [1, 12],
@@ -382,6 +410,7 @@ export const TREE: FirstDef[] = [
       {
         // the one family with many groups, so the specification chooser scrolls and mixes
         name: '打包设备',
+        drawing: 'packer',
         unit: '台',
         groups: [
           ['型号', ['KZB-1', 'KZB-2']],
@@ -477,6 +506,7 @@ export const DEMO_APP_VERSION = '0.0.3'
 export const DEMO_APP_REMARK = '首个版本：商品浏览、购物车、下单支付与售后服务。'
 
 export interface BannerDef {
+  drawing: Drawing
   adkey: string
   title: string
   subtitle: string
@@ -491,32 +521,49 @@ export const BANNERS: BannerDef[] = [
     subtitle: '一站式采购 · 正品保障',
     link: null,
     tall: true,
+    drawing: 'shop',
   },
   {
     adkey: 'APPbannerkey',
     title: '办公用品节',
     subtitle: '满299减30',
     link: 'https://www.example.com/promo/office',
+    drawing: 'notebook',
   },
-  { adkey: 'APPbannerkey', title: '劳保防护专场', subtitle: '安全帽 手套 口罩', link: null },
+  {
+    adkey: 'APPbannerkey',
+    title: '劳保防护专场',
+    subtitle: '安全帽 手套 口罩',
+    link: null,
+    drawing: 'helmet',
+  },
   {
     adkey: 'APPbannerkey',
     title: '仪器仪表新品',
     subtitle: '精准测量 企业协议价',
     link: 'http://www.example.com/promo/meters',
+    drawing: 'meter',
   },
   {
     adkey: 'APPbannerkey',
     title: '清洁办公好物',
     subtitle: '整箱采购更划算',
     link: 'https://www.example.com/promo/clean now',
+    drawing: 'mop',
   },
-  { adkey: 'APPqybannerkey', title: '企业采购', subtitle: '开票 对公结算 专属客服', link: null },
+  {
+    adkey: 'APPqybannerkey',
+    title: '企业采购',
+    subtitle: '开票 对公结算 专属客服',
+    link: null,
+    drawing: 'card',
+  },
   {
     adkey: 'APPqybannerkey',
     title: '年度集采',
     subtitle: '批量下单享阶梯价',
     link: 'https://www.example.com/enterprise',
+    drawing: 'box',
   },
 ]
 
@@ -569,3 +616,35 @@ export const ARTICLE_CATEGORIES: CategoryDef[] = [
     titles: ['Zelvora 工业品商城全新上线', '企业用户专享协议价开放申请', '劳保用品季度集采开启'],
   },
 ]
+
+/** The privacy policy page behind the client's privacy address: a heading and its sections. */
+export const PRIVACY_POLICY: { title: string; sections: Array<[heading: string, text: string]> } = {
+  title: 'Zelvora隐私政策',
+  sections: [
+    [
+      '引言',
+      'Zelvora工业品商城（以下简称“我们”）深知个人信息对您的重要性。本政策说明我们在您使用Zelvora应用时如何收集、使用、存储和保护您的个人信息。',
+    ],
+    [
+      '一、我们收集的信息',
+      '注册与登录时的手机号码；下单时的收货人姓名、电话和地址；开具发票时的发票抬头与税号；实名认证时的姓名与身份证号码；企业认证时的企业资料与证照图片；您主动提交的意见反馈与图片。',
+    ],
+    [
+      '二、信息的使用',
+      '我们仅将上述信息用于账号登录、订单处理与配送、发票开具、售后服务、身份与企业资质核验，以及改进我们的服务。未经您的同意，我们不会将您的信息用于其他目的。',
+    ],
+    [
+      '三、信息的共享',
+      '为完成配送、支付与身份核验，我们会向物流公司、支付机构和身份核验服务商提供完成该项服务所必需的信息。除法律法规另有规定外，我们不会向其他第三方出售或提供您的个人信息。',
+    ],
+    [
+      '四、信息的存储与保护',
+      '您的信息存储在中华人民共和国境内的服务器上。我们采用加密传输、访问控制等措施保护您的信息，密码仅以摘要形式传输和保存。',
+    ],
+    [
+      '五、您的权利',
+      '您可以在应用内查询、更正您的个人资料、收货地址和发票抬头，也可以联系客服注销账号。注销后我们将依法删除或匿名化处理您的个人信息。',
+    ],
+    ['六、联系我们', '如您对本政策有任何疑问，请通过应用内的“意见反馈”或客服电话与我们联系。'],
+  ],
+}

@@ -51,11 +51,10 @@ export const seedAfterSales: Seed = (db, context) => {
     writePicture(context.ossDir, path, {
       width: 480,
       height: 300,
-      background: PALETTE[index % PALETTE.length] ?? '#147adb',
-      accent: '#ffffff',
-      title,
-      subtitle: '演示资料',
-      shape: 'box',
+      layout: 'product',
+      accent: PALETTE[index % PALETTE.length] ?? PALETTE[0],
+      drawing: 'card',
+      subtitle: `${title} · 演示资料`,
     })
     pictures[field] = path
   })

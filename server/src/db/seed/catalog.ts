@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Seed } from './index'
 import { makePrng, type Prng } from './prng'
-import { PALETTE, writePicture } from '../../lib/pictures'
+import { PALETTE, writePicture, type Drawing } from '../../lib/pictures'
 import { BRANDS, TREE, type SecondDef, type SpecGroup } from '../demoData'
 
 // The demo catalogue of an industrial and office supplies shop. Everything is generated from the
@@ -57,13 +57,24 @@ function prepare(db: Database.Database): Statements {
 }
 
 function detailsHtml(name: string, brand: string, unit: string, specText: string, photos: string[]): string {
-  const pictures = photos.map(path => `<p><img src="/oss/${path}" alt="${name}"></p>`).join('')
+  const [first, ...others] = photos.map(path => `<p><img src="/oss/${path}" alt="${name}"></p>`)
+  const rows = [
+    ['品牌', brand],
+    ['规格', specText],
+    ['销售单位', unit],
+    ['质保', '按国家三包规定执行'],
+  ]
+    .map(([label, value]) => `<tr><th>${label}</th><td>${value}</td></tr>`)
+    .join('')
   return (
     `<h3>${name}</h3>` +
-    `<p>${brand}出品，规格：${specText}，按${unit}销售。适用于工厂、仓库、办公室等场所的日常采购。</p>` +
-    pictures +
+    `<p>${brand}出品，规格：<strong>${specText}</strong>，按${unit}销售。适用于工厂、仓库、办公室等场所的日常采购。</p>` +
+    (first ?? '') +
+    `<h4>产品参数</h4><table><tbody>${rows}</tbody></table>` +
+    '<h4>使用建议</h4><ol><li>收货时核对规格与数量</li><li>按说明书使用与保养</li><li>存放于干燥通风处</li></ol>' +
+    others.join('') +
     '<ul><li>正品保障，支持开具增值税发票</li><li>企业用户享受协议价格</li><li>下单后48小时内发货</li></ul>' +
-    '<p style="color:#999999">图片仅供参考，请以实物为准。</p>'
+    '<p style="color:#767676">图片仅供参考，请以实物为准。</p>'
   )
 }
 
@@ -77,31 +88,49 @@ function seedBrands(db: Database.Database, ossDir: string): number[] {
     writePicture(ossDir, logo, {
       width: 200,
       height: 100,
-      background: '#ffffff',
-      accent: PALETTE[i % PALETTE.length] ?? '#147adb',
+      layout: 'logo',
+      accent: PALETTE[i % PALETTE.length] ?? PALETTE[0],
       title: name,
-      shape: 'stripes',
     })
     insert.run(id, name, logo, letter, i % 8 === 2 ? 1 : 0, i)
     return id
   })
 }
 
-function categoryPicture(ossDir: string, id: number, name: string, colour: number): string {
+// the screens write the category's name beside its picture, so the picture carries no text
+function categoryPicture(ossDir: string, id: number, drawing: Drawing, colour: number): string {
   const path = `demo/categories/${id}.svg`
   writePicture(ossDir, path, {
     width: 160,
     height: 160,
-    background: PALETTE[colour % PALETTE.length] ?? '#147adb',
-    accent: '#ffffff',
-    title: name,
-    shape: 'box',
+    layout: 'product',
+    accent: PALETTE[colour % PALETTE.length] ?? PALETTE[0],
+    drawing,
   })
   return path
 }
 
+// Goods whose family comes in colours are drawn in their own colour.
+const VALUE_COLOURS: Record<string, string> = {
+  黑色: '#3a3f47',
+  蓝色: '#3d7fc4',
+  红色: '#c94a3f',
+  白色: '#f7f7f5',
+  黄色: '#e3b22b',
+  灰色: '#8a929c',
+}
+
+function colourOf(combination: string[], fallback: string): string {
+  for (const value of combination) {
+    const colour = VALUE_COLOURS[value]
+    if (colour) return colour
+  }
+  return fallback
+}
+
 interface Place {
   second: SecondDef
+  drawing: Drawing
   typeOne: number
   typeTwo: number
   typeThree: number
@@ -125,16 +154,17 @@ function seedFamily(
       valueIds.set(`${g}:${value}`, Number(s.value.run(groupId, value, v).lastInsertRowid))
     })
   })
+  const familyColour = PALETTE[place.typeThree % PALETTE.length] ?? PALETTE[0]
   const familyPhotos = Array.from({ length: PHOTOS_PER_GOODS - 1 }, (_, n) => {
     const path = `demo/goods/${spu}-${n + 2}.svg`
     writePicture(ossDir, path, {
       width: 400,
       height: 400,
-      background: PALETTE[(place.typeThree + n + 1) % PALETTE.length] ?? '#147adb',
-      accent: '#ffffff',
-      title: product,
-      subtitle: brand.name,
-      shape: n === 0 ? 'box' : 'stripes',
+      layout: 'product',
+      accent: familyColour,
+      drawing: place.drawing,
+      subtitle: `${brand.name} ${product}`,
+      variant: n + 1,
     })
     return path
   })
@@ -150,16 +180,14 @@ function seedFamily(
       const id = nextGoodsId()
       const specText = combination.join(' ')
       const name = `${brand.name} ${product} ${specText}`
-      const colour = id % PALETTE.length
       // the first photo shows this very variant; the others are the family's, shared by its goods
       const own = `demo/goods/${id}.svg`
       writePicture(ossDir, own, {
         width: 400,
         height: 400,
-        background: PALETTE[colour] ?? '#147adb',
-        accent: '#ffffff',
-        title: product,
-        subtitle: `${brand.name} · ${specText}`,
+        layout: 'product',
+        accent: colourOf(combination, familyColour),
+        drawing: place.drawing,
       })
       const photos = [own, ...familyPhotos]
       // a larger variant of the same family costs a little more
@@ -206,7 +234,14 @@ export const seedCatalog: Seed = (db, { ossDir }) => {
   const nextGoodsId = () => (goodsId += 1)
 
   TREE.forEach((first, f) => {
-    s.category.run(first.id, null, 1, first.name, categoryPicture(ossDir, first.id, first.name, f), f)
+    s.category.run(
+      first.id,
+      null,
+      1,
+      first.name,
+      categoryPicture(ossDir, first.id, first.seconds[0]?.drawing ?? 'box', f),
+      f,
+    )
     first.seconds.forEach((second, i) => {
       const typeTwo = secondId++
       s.category.run(
@@ -214,14 +249,15 @@ export const seedCatalog: Seed = (db, { ossDir }) => {
         first.id,
         2,
         second.name,
-        categoryPicture(ossDir, typeTwo, second.name, f + i),
+        categoryPicture(ossDir, typeTwo, second.drawing, f + i),
         i,
       )
-      second.thirds.forEach(([thirdName, products], j) => {
+      second.thirds.forEach(([thirdName, products, own], j) => {
         const typeThree = thirdId++
-        const picture = categoryPicture(ossDir, typeThree, thirdName, f + i + j + 1)
+        const drawing = own ?? second.drawing
+        const picture = categoryPicture(ossDir, typeThree, drawing, f + i + j + 1)
         s.category.run(typeThree, typeTwo, 3, thirdName, picture, j)
-        const place = { second, typeOne: first.id, typeTwo, typeThree }
+        const place = { second, drawing, typeOne: first.id, typeTwo, typeThree }
         products.forEach((product, k) => {
           const brandIndex = prng.int(0, brandIds.length - 1)
           const brand = { id: brandIds[brandIndex] ?? 1, name: BRANDS[brandIndex]?.[0] ?? '' }

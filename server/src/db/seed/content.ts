@@ -3,12 +3,26 @@ import type { Seed } from './index'
 import { makePrng } from './prng'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { PALETTE, writePicture } from '../../lib/pictures'
-import { ARTICLE_CATEGORIES, BANNERS, DEMO_APP_REMARK, DEMO_APP_VERSION } from '../demoData'
+import { PALETTE, writePicture, type Drawing } from '../../lib/pictures'
+import { greyPng } from '../../lib/png'
+import { ARTICLE_CATEGORIES, BANNERS, DEMO_APP_REMARK, DEMO_APP_VERSION, PRIVACY_POLICY } from '../demoData'
 
 // Banners, news articles and the published app version of the demo shop.
 
 const DAY_MS = 86_400_000
+
+// an article's picture hints at its trade; the list writes the title beside it
+const ARTICLE_DRAWINGS: Drawing[] = [
+  'news',
+  'helmet',
+  'notebook',
+  'meter',
+  'cart',
+  'welder',
+  'bulb',
+  'mop',
+  'glove',
+]
 
 /**
  * The resource package of the published version, with its SHA-256, so that the update check reads
@@ -17,10 +31,76 @@ const DAY_MS = 86_400_000
 function writeDemoPackage(ossDir: string, version: string): { wgtPath: string; sha256: string } {
   const wgtPath = `demo/app/zelvora-${version}.wgt`
   const bytes = Buffer.from(JSON.stringify({ name: 'Zelvora', version }), 'utf8')
-  const file = join(ossDir, wgtPath)
+  writeFile(ossDir, wgtPath, bytes)
+  return { wgtPath, sha256: createHash('sha256').update(bytes).digest('hex') }
+}
+
+function writeFile(ossDir: string, path: string, bytes: string | Buffer): void {
+  const file = join(ossDir, path)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, bytes)
-  return { wgtPath, sha256: createHash('sha256').update(bytes).digest('hex') }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, c => `&#${c.charCodeAt(0)};`)
+}
+
+function page(title: string, body: string): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title>` +
+    '<style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;color:#333}h1{font-size:18px}h2{font-size:16px;margin-top:20px}</style>' +
+    `</head><body><main>${body}</main></body></html>`
+  )
+}
+
+/**
+ * The pages and pictures the client's demo settings point at: the privacy policy, the app store
+ * page, and a payment QR picture (a QR-like pattern: the demo shop takes no real transfers).
+ */
+function writeDemoPages(ossDir: string): void {
+  const sections = PRIVACY_POLICY.sections
+    .map(([heading, text]) => `<h2>${escapeHtml(heading)}</h2><p>${escapeHtml(text)}</p>`)
+    .join('')
+  writeFile(
+    ossDir,
+    'demo/privacy.html',
+    page(PRIVACY_POLICY.title, `<h1>${escapeHtml(PRIVACY_POLICY.title)}</h1>${sections}`),
+  )
+  writeFile(
+    ossDir,
+    'demo/app-store.html',
+    page('Zelvora', '<h1>Zelvora</h1><p>演示商店：这里是应用商店中的 Zelvora 页面。</p>'),
+  )
+  const prng = makePrng(20261224)
+  const modules = 25
+  const cells = Array.from({ length: modules * modules }, () => prng.next() < 0.5)
+  const finder = (x: number, y: number) => {
+    for (const [fx, fy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ] as const) {
+      const dx = x - fx
+      const dy = y - fy
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
+        const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3))
+        return ring !== 2
+      }
+    }
+    return null
+  }
+  const scale = 8
+  const margin = 4
+  const size = (modules + margin * 2) * scale
+  const png = greyPng(size, size, (px, py) => {
+    const x = Math.floor(px / scale) - margin
+    const y = Math.floor(py / scale) - margin
+    if (x < 0 || y < 0 || x >= modules || y >= modules) return 255
+    return (finder(x, y) ?? cells[y * modules + x]) ? 0 : 255
+  })
+  writeFile(ossDir, 'demo/pay-qr.png', png)
 }
 
 function keyOf(name: string): string {
@@ -45,11 +125,11 @@ export const seedContent: Seed = (db, { ossDir, now }) => {
     writePicture(ossDir, path, {
       width: 750,
       height: b.tall ? 1334 : 320,
-      background: PALETTE[i % PALETTE.length] ?? '#147adb',
-      accent: '#ffffff',
+      layout: 'banner',
+      accent: PALETTE[i % PALETTE.length] ?? PALETTE[0],
+      drawing: b.drawing,
       title: b.title,
       subtitle: b.subtitle,
-      shape: b.tall ? 'circle' : 'stripes',
     })
     banner.run(b.adkey, path, b.link, i)
   })
@@ -73,11 +153,10 @@ export const seedContent: Seed = (db, { ossDir, now }) => {
       writePicture(ossDir, picture, {
         width: 690,
         height: 300,
-        background: PALETTE[n % PALETTE.length] ?? '#147adb',
-        accent: '#ffffff',
-        title,
-        subtitle: c.name,
-        shape: 'box',
+        layout: 'product',
+        accent: PALETTE[n % PALETTE.length] ?? PALETTE[0],
+        drawing: ARTICLE_DRAWINGS[n % ARTICLE_DRAWINGS.length] ?? 'news',
+        variant: n % 4,
       })
       // older articles further down the list; a few hours apart inside a day
       const created = start - n * DAY_MS - prng.int(0, 8) * 3_600_000
@@ -93,6 +172,7 @@ export const seedContent: Seed = (db, { ossDir, now }) => {
     })
   })
 
+  writeDemoPages(ossDir)
   const { wgtPath, sha256 } = writeDemoPackage(ossDir, DEMO_APP_VERSION)
   db.prepare(
     'INSERT INTO app_versions (app_versions, remark, pkg_url, wgt_url, sha256, published) VALUES (?, ?, ?, ?, ?, ?)',
