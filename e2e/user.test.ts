@@ -42,6 +42,8 @@ test('a visitor sees the guest header, and every entry but customer service asks
   await services.filter({ hasText: '客户服务' }).click()
   await expect(page.getByText('在线客服')).toBeVisible()
   await expect(page.locator('[data-test="service-phone"]')).toHaveText('400-820-2026')
+  await expect(page.locator('.van-overlay')).toHaveCSS('opacity', '1')
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   await checkA11y(page, 'customer service pop-up')
   await page.locator('[data-test="service-cancel"]').click()
   await expect(page.getByText('在线客服')).toBeHidden()

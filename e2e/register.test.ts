@@ -1,0 +1,99 @@
+import { createHash } from 'node:crypto'
+import { type Page, type Request } from '@playwright/test'
+import { checkA11y, expect, test } from './fixtures'
+import { loginScreen } from './helpers'
+
+const REGISTER = 'pages/register/register'
+const digestOf = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
+const part = (page: Page, name: string) => screenOf(page, REGISTER).locator(`[data-test="${name}"]`)
+
+/** The newest code the stand-in sent to a number. */
+async function codeSentTo(page: Page, mobile: string): Promise<string> {
+  const answer = await page.request.get(`/sandbox/sms?mobile=${mobile}`)
+  const codes = (await answer.json()) as { code: string }[]
+  return codes[0]?.code ?? ''
+}
+
+function sentTo(page: Page, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', request => void (request.url().includes(path) && seen.push(request)))
+  return seen
+}
+
+test('a new number registers with the code and the digest, and then logs in', async ({ page }) => {
+  const mobile = '13512345678'
+  const password = 'Newbie2026'
+  await page.clock.install()
+  await page.goto(`/#/${REGISTER}`)
+  await expect(screenOf(page, REGISTER).getByRole('heading', { name: '注册' })).toBeVisible()
+  await checkA11y(page, 'registration')
+
+  const codeRequests = sentTo(page, '/loginAPi/getInvoiceItem')
+  await part(page, 'mobile').fill(mobile)
+  await part(page, 'code-button').click()
+  await expect(part(page, 'code-button')).toHaveText('60s')
+  // the answer's words are shown, and the toast holds every tap until it goes
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await page.clock.runFor(2500)
+  await expect(page.getByText('验证码已发送')).toBeHidden()
+  // it looks disabled while counting, yet a tap still reaches it
+  await part(page, 'code-button').click({ force: true })
+  await expect(page.getByText('不能重复获取')).toBeVisible()
+  expect(codeRequests).toHaveLength(1)
+  expect(new URLSearchParams(codeRequests[0]?.postData() ?? '').get('mobile')).toBe(mobile)
+
+  await part(page, 'code').fill(await codeSentTo(page, mobile))
+  await part(page, 'password').fill(password)
+  await part(page, 'repeat').fill(`${password}x`)
+  await part(page, 'repeat').blur()
+  await expect(part(page, 'repeat-error')).toHaveText('两次输入密码不一致')
+  await part(page, 'repeat').fill(password)
+  await part(page, 'repeat').blur()
+  await expect(part(page, 'repeat-error')).toHaveText('')
+
+  const registrations = sentTo(page, '/loginAPi/appRegister')
+  await part(page, 'submit').click()
+  await expect(page.getByText('请阅读并勾选协议')).toBeVisible()
+  expect(registrations).toHaveLength(0)
+
+  await part(page, 'agreement').click()
+  const agreement = page.getByRole('dialog', { name: '注册协议' })
+  await expect(agreement.getByText('十五、协议的变更、终止与争议解决')).toBeVisible()
+  // judged once the overlay has finished fading in
+  await expect(page.locator('.van-overlay')).toHaveCSS('opacity', '1')
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
+  await checkA11y(page, 'agreement pop-up')
+  await page.locator('[data-test="agreement-close"]').click()
+  await expect(agreement).toBeHidden()
+  // the words tick the box too
+  await screenOf(page, REGISTER).getByText('我已阅读并同意').click()
+  await expect(screenOf(page, REGISTER).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+
+  const registered = page.waitForResponse(response => response.url().includes('/loginAPi/appRegister'))
+  await part(page, 'submit').click()
+  await registered
+  expect(registrations).toHaveLength(1)
+  const fields = new URLSearchParams(registrations[0]?.postData() ?? '')
+  expect([...fields.keys()]).toEqual(['mobile', 'noteCode', 'password'])
+  expect(fields.get('password')).toBe(digestOf(password))
+
+  for (const count of [2, 1, 0]) {
+    await page.clock.runFor(1000)
+    await expect(page.getByText(`注册成功，${count}s后跳转至登录界面`)).toBeVisible()
+  }
+  await page.clock.runFor(1000)
+  await expect(page).toHaveURL(/#\/pages\/login\/login\?toname=pwd$/)
+
+  const { part: login } = loginScreen(page)
+  await login('mobile').fill(mobile)
+  await login('password').fill(password)
+  const userRecord = page.waitForResponse(response => response.url().includes('/user/getUser'))
+  await login('submit').click()
+  await userRecord
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('personInfo') ?? '{}').mobile))
+    .toBe(mobile)
+  // the login goes back to the registration screen, which keeps what was typed
+  await expect(part(page, 'mobile')).toHaveValue(mobile)
+})
