@@ -1,0 +1,268 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { OrderApi, OrderLineRecord, OrderRecord } from '@/api/order'
+import type { ReceiverApi, ReceiverRecord } from '@/api/receiver'
+import type { ParcelQuery, TraceEvent } from '@/common/parcel'
+import { useRequestStep } from '@/composables'
+import { formatDateTime } from '@/lib/dateTime'
+import { goodsImage } from '@/lib/image'
+import { taxSum } from '@/lib/taxSum'
+import type { Clipboard, Ui } from '@/platform/types'
+import { linesOf, queryRecord } from './orderCard'
+
+export interface PayOrderDeps {
+  order: Pick<OrderApi, 'searchOrderInfo' | 'cancelOrder' | 'courierCompanyList'>
+  receiver: Pick<ReceiverApi, 'getDefaultAddress'>
+  parcel: ParcelQuery
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  clipboard: Clipboard
+  config: { PATH_IMG: string }
+}
+
+/** The cancellation reasons, in order; the chosen one is not sent. */
+export const CANCEL_REASONS = [
+  { value: '1', name: '订购错误' },
+  { value: '2', name: '价格过高' },
+  { value: '3', name: '规格/数量选错了' },
+  { value: '4', name: '不合适/不喜欢/不想要了' },
+  { value: '5', name: '收货地吃填错了' },
+  { value: '6', name: '暂时不想要了' },
+  { value: '7', name: '其他' },
+] as const
+
+const STATE_TEXTS: Record<string, [string, string]> = {
+  '1': ['待付款', ''],
+  '2': ['待确认', ''],
+  '3': ['待发货', '申请退款'],
+  '4': ['待收货', '申请售后'],
+  '5': ['已完成', ''],
+  '6': ['订单已关闭', ''],
+}
+
+/** 1 is WeChat and 2 Alipay only as numbers; every other value, the texts too, is a transfer. */
+export function paymentTypeText(type: unknown): string {
+  if (type === 1) return '微信'
+  if (type === 2) return '支付宝'
+  return '线下转账'
+}
+
+export interface ShownReceiver {
+  name: string
+  phone: string
+  area: string
+  address: string
+}
+
+export type BarAction = 'cancel' | 'offlinePay' | 'apply'
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, config }: PayOrderDeps) {
+  const orderId = ref('')
+  const serialNumber = ref('')
+  const orderData = shallowRef<OrderRecord | null>(null)
+  const orderInfos = shallowRef<OrderLineRecord[]>([])
+  const stateText = ref('')
+  const buttonTitle = ref('')
+  const addressData = shallowRef<ShownReceiver | null>(null)
+  const hasAddress = ref(false)
+  const taxesPrice = ref('0.00')
+  const logisticsCode = ref('')
+  const waybill = ref('')
+  const logistics = shallowRef<TraceEvent[]>([])
+  const logisticsInfo = ref('')
+  const time = ref('')
+  const logisticName = ref('')
+  const show = ref(false)
+  const value = ref<string>(CANCEL_REASONS[0].name)
+  const customerServicShow = ref(false)
+  const step = useRequestStep(ui)
+  const write = useRequestStep(ui)
+
+  const status = computed(() => text(orderData.value?.orderStatus))
+  const bar = computed<BarAction[]>(() => {
+    if (status.value === '1') return ['cancel', 'offlinePay']
+    if (status.value === '2') return ['offlinePay']
+    if (status.value === '3' || status.value === '4') return ['apply']
+    return []
+  })
+  const showsCountdown = computed(() => status.value === '1')
+  const showsLogistics = computed(() => Number(status.value) > 3 && logisticsInfo.value !== '')
+  const created = computed(() => formatDateTime(orderData.value?.created))
+  const paymentType = computed(() => (orderData.value ? paymentTypeText(orderData.value.paymentType) : ''))
+
+  async function loadCouriers() {
+    try {
+      const answer = await order.courierCompanyList()
+      // the courier list answers as a bare array, not an envelope
+      const list = Array.isArray(answer.data) ? (answer.data as unknown[]) : []
+      const match = list.find(
+        (company): company is { value: unknown; name: unknown } =>
+          company !== null &&
+          typeof company === 'object' &&
+          text((company as { value?: unknown }).value) === logisticsCode.value,
+      )
+      if (match) logisticName.value = text(match.name)
+    } catch {
+      // the name stays empty
+    }
+  }
+
+  async function loadTrace() {
+    ui.showLoading('加载中！')
+    const events = await parcel(logisticsCode.value, waybill.value)
+    ui.hideLoading()
+    if (!events) return
+    logistics.value = events
+    const [newest] = events
+    if (newest) {
+      logisticsInfo.value = newest.context
+      time.value = newest.time
+    }
+    await loadCouriers()
+  }
+
+  async function loadReceiver(record: OrderRecord) {
+    if (typeof record.linkArea === 'string' && record.linkArea !== '') {
+      addressData.value = {
+        name: text(record.linkName),
+        phone: text(record.linkPhone),
+        area: record.linkArea,
+        address: text(record.linkAddress),
+      }
+      hasAddress.value = true
+      return
+    }
+    await step.run({
+      call: () => receiver.getDefaultAddress(),
+      done: envelope => {
+        const found = (envelope.obj ?? {}) as Partial<ReceiverRecord>
+        if (found.id === undefined || found.id === null || found.id === '') return
+        addressData.value = {
+          name: text(found.receiverName),
+          phone: text(found.receiverPhone),
+          area: text(found.receiverArea),
+          address: text(found.receiverAddress),
+        }
+        hasAddress.value = true
+      },
+      refused: () => {},
+    })
+  }
+
+  function take(record: OrderRecord) {
+    orderData.value = record
+    orderInfos.value = linesOf(record)
+    const [state, button] = STATE_TEXTS[text(record.orderStatus)] ?? ['', '']
+    stateText.value = state
+    buttonTitle.value = button
+    taxesPrice.value = taxSum(orderInfos.value)
+    const tasks: Promise<unknown>[] = [loadReceiver(record)]
+    const [shipment] = Array.isArray(record.shipments) ? record.shipments : []
+    if (shipment) {
+      logisticsCode.value = text(shipment.shipmentLogistics)
+      waybill.value = text(shipment.orderId)
+      tasks.push(loadTrace())
+    }
+    return Promise.all(tasks)
+  }
+
+  async function load(query: Record<string, string>) {
+    const info = queryRecord(query.orderInfo)
+    orderId.value = text(info?.orderId)
+    serialNumber.value = text(info?.serialNumber)
+    // opened without an order there is nothing to ask for: the screen shows its frame
+    if (orderId.value === '') return
+    let loaded: OrderRecord | undefined
+    await step.run({
+      call: () => order.searchOrderInfo(orderId.value),
+      done: envelope => {
+        const obj = envelope.obj
+        if (obj !== null && typeof obj === 'object' && !Array.isArray(obj)) loaded = obj as OrderRecord
+      },
+      refused: () => {},
+    })
+    if (loaded) await take(loaded)
+  }
+
+  function confirmCancel() {
+    show.value = false
+    return write.once({
+      call: () => order.cancelOrder(text(orderData.value?.orderId) || orderId.value),
+      done: () => {
+        ui.toast('取消订单成功！', { icon: 'success' })
+        router.navigateBack()
+      },
+    })
+  }
+
+  const orderJson = () => JSON.stringify(orderData.value ?? {})
+
+  function apply() {
+    if (status.value === '3') router.navigateTo(`/pages/order/applicationDrawback?orderData=${orderJson()}`)
+    else if (status.value === '4') router.navigateTo(`/pages/order/afterSales?orderData=${orderJson()}`)
+  }
+
+  function offlinePay() {
+    const payInfo = {
+      payInfo: { serialNumber: serialNumber.value, orderPrice: orderData.value?.orderPrice ?? '' },
+    }
+    router.navigateTo(`/pages/money/pay?payInfo=${JSON.stringify(payInfo)}`)
+  }
+
+  function openLogistics() {
+    const details = {
+      logisticName: logisticName.value,
+      orderId: waybill.value,
+      logistics: logistics.value,
+      goodsImage: orderInfos.value[0] ? goodsImage(orderInfos.value[0], config.PATH_IMG) : '',
+    }
+    router.navigateTo(`/pages/logistics/logisticsDetails?logisticsDetials=${JSON.stringify(details)}`)
+  }
+
+  return {
+    orderId,
+    serialNumber,
+    orderData,
+    orderInfos,
+    stateText,
+    buttonTitle,
+    addressData,
+    hasAddress,
+    taxesPrice,
+    logisticsCode,
+    waybill,
+    logistics,
+    logisticsInfo,
+    time,
+    logisticName,
+    show,
+    value,
+    customerServicShow,
+    status,
+    bar,
+    showsCountdown,
+    showsLogistics,
+    created,
+    paymentType,
+    cancelling: write.busy,
+    load,
+    openCancel: () => (show.value = true),
+    closeCancel: () => (show.value = false),
+    chooseReason: (name: string) => (value.value = name),
+    confirmCancel,
+    apply,
+    offlinePay,
+    openLogistics,
+    openProduct: (line: OrderLineRecord) =>
+      router.navigateTo(`/pages/product/product?id=${text(line.commodityId)}`),
+    addAddress: () => router.navigateTo('/pages/address/address'),
+    copyOrderId: () => clipboard.copy(orderId.value).catch(() => {}),
+    openService: () => (customerServicShow.value = true),
+    dispose: () => {
+      step.dispose()
+      write.dispose()
+    },
+    back: () => router.navigateBack(),
+  }
+}
