@@ -1,0 +1,283 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { CommodityApi } from '@/api/commodity'
+import type { CartLine, CommodityInfo, ProductDetail, SavedGoods, SpecGroupRecord } from '@/api/records'
+import { useRequestStep } from '@/composables'
+import { listOf, readEnvelope } from '@/lib/envelope'
+import { formatMoney } from '@/lib/money'
+import { effectiveUserType } from '@/lib/userType'
+import type { Location, Storage, Ui } from '@/platform/types'
+import { LOCATION_INFO_KEY } from '@/store/keys'
+
+export interface ProductDeps {
+  commodity: Pick<
+    CommodityApi,
+    | 'goodsDetail'
+    | 'searchSpuCommodityGroup'
+    | 'queryCartList'
+    | 'addGoodsCart'
+    | 'favoritesCommodity'
+    | 'cancelFavoritedCommodity'
+    | 'getFavoritedCommodity'
+  >
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  storage: Storage
+  location: Location
+  session: { readonly personLogin: boolean; readonly personInfo: { userType?: unknown } }
+  router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
+}
+
+export const LOGIN_URL = '/pages/login/login'
+export const CHECKOUT_URL = '/pages/order/createOrder'
+export const MAX_QUANTITY = 999
+/** Groups beyond this many can be chosen but have no place in the summary. */
+export const SPEC_SLOTS = 6
+
+export interface SpecOption {
+  attrName: string
+  values: { name: string; chosen: boolean }[]
+}
+
+const ignore = () => {}
+const num = (value: unknown) => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The single line "立即购买" hands to checkout: the personal price whoever buys. */
+export function buyNowLine(product: ProductDetail, number: number): CartLine {
+  const info: CommodityInfo = product.commodityInfo ?? {}
+  return {
+    commodityId: info.commodityId ?? '',
+    companyPrice: info.companyTaxPrice,
+    dataSources: product.dataSources,
+    id: info.id,
+    imgUrl: product.commodityPhotos?.[0]?.imgUrl ?? '',
+    number,
+    personalPrice: info.personalTaxPrice,
+    productName: product.commodityName,
+    skuCode: info.skuCode,
+    specifications: info.specification,
+    taxRate: info.taxRate,
+    unit: info.salesUnit,
+    unitPrice: info.personalTaxPrice,
+    yuan: formatMoney(number * num(info.personalTaxPrice)),
+  }
+}
+
+export function useProduct({ commodity, ui, storage, location, session, router }: ProductDeps) {
+  const commodityId = ref('')
+  const goodsInfo = shallowRef<ProductDetail>({ commodityInfo: { salesUnit: '', miniMum: 0 } })
+  const imgList = shallowRef<{ imgUrl?: string }[]>([{ imgUrl: '' }])
+  const paramsList = shallowRef<CommodityInfo>({})
+  const goodsPrice = ref<number | string>('')
+  const personalTaxPrice = ref<number | string>(0)
+  const orderNumber = ref(1)
+  /** What the stepper shows: the minimum until the person changes it. */
+  const stepper = ref(1)
+  const paramsOptions = ref<SpecOption[]>([])
+  const specSelected = reactive(Array.from({ length: SPEC_SLOTS }, () => ({ name: '' })))
+  const collage = ref(false)
+  const shoppingNum = ref(0)
+  const address = ref('')
+  const shareInfo = shallowRef<{ title?: string; money?: number | string }>({})
+  /** 'loading' until the product answers; 'failed' keeps the initial values on screen. */
+  const status = ref<'loading' | 'loaded' | 'failed'>('loading')
+  const cartStep = useRequestStep(ui)
+  const favoriteStep = useRequestStep(ui)
+
+  const miniMum = computed(() => num(paramsList.value.miniMum))
+  /** Persons see only their price; an enterprise user sees the personal one beside the company one. */
+  const showsPersonalBeside = computed(() => String(session.personInfo.userType) === '2')
+  const paramRows = computed(() => {
+    const p = paramsList.value
+    const spec = p.specification ?? ''
+    return [
+      ['包装规格', `${spec}${p.salesUnit ?? ''}`],
+      ['电子规格', spec],
+      ['商品库存', p.stock ?? ''],
+      ['最小包装量', p.miniPackaging ?? ''],
+      ['最少起订', p.miniMum ?? ''],
+      ['最大孔钻直径', spec],
+      ['扭矩设置', spec],
+      ['重量', p.weight ?? ''],
+    ] as const
+  })
+  const specSummary = computed(() => specSelected.map(slot => slot.name).join(' '))
+  // the stepper's value is only read when it is above the minimum, so an untouched one buys miniMum
+  const quantity = () => Math.max(miniMum.value, orderNumber.value)
+
+  function loadProduct(id: string) {
+    commodity
+      .goodsDetail(id)
+      .then(answer => {
+        const envelope = readEnvelope(answer.data)
+        const record = envelope.obj
+        if (!envelope.success || record === null || typeof record !== 'object')
+          return void (status.value = 'failed')
+        const product = record as ProductDetail
+        const info = product.commodityInfo ?? {}
+        imgList.value = listOf<{ imgUrl?: string }>(product.commodityPhotos)
+        goodsInfo.value = product
+        paramsList.value = info
+        stepper.value = Math.max(num(info.miniMum), 1)
+        const type = String(effectiveUserType(storage))
+        if (type === '1') goodsPrice.value = info.personalTaxPrice ?? ''
+        else if (type === '2') {
+          personalTaxPrice.value = info.personalTaxPrice ?? 0
+          goodsPrice.value = info.companyTaxPrice ?? ''
+        }
+        shareInfo.value = { title: product.commodityName, money: info.companyTaxPrice }
+        status.value = 'loaded'
+        loadGroups(product.spuCode ?? '')
+      })
+      .catch(() => (status.value = 'failed'))
+  }
+
+  function loadGroups(spuCode: string) {
+    commodity
+      .searchSpuCommodityGroup(spuCode)
+      .then(answer => {
+        const envelope = readEnvelope(answer.data)
+        if (!envelope.success) return
+        const groups = listOf<SpecGroupRecord>((envelope.obj as { attrList?: unknown } | null)?.attrList)
+        paramsOptions.value = groups.map(group => ({
+          attrName: group.attrName ?? '',
+          values: (Array.isArray(group.attrValue) ? group.attrValue : []).map(name => ({
+            name: String(name),
+            chosen: false,
+          })),
+        }))
+      })
+      .catch(ignore)
+  }
+
+  function countCart() {
+    commodity
+      .queryCartList()
+      .then(answer => {
+        const envelope = readEnvelope(answer.data)
+        if (envelope.success) shoppingNum.value = listOf(envelope.obj).length
+      })
+      .catch(ignore)
+  }
+
+  function locate() {
+    location
+      .locate()
+      .then(fix => {
+        address.value = fix.address.province + fix.address.city
+        storage.set(LOCATION_INFO_KEY, JSON.stringify(fix))
+      })
+      .catch(ignore)
+  }
+
+  function checkFavorite() {
+    commodity
+      .getFavoritedCommodity()
+      .then(answer => {
+        const envelope = readEnvelope(answer.data)
+        if (!envelope.success) return
+        const saved = listOf<SavedGoods>(envelope.obj)
+        if (saved.some(goods => String(goods.commodityId) === commodityId.value)) collage.value = true
+      })
+      .catch(ignore)
+  }
+
+  function load(query: Record<string, string>) {
+    commodityId.value = query.id ?? ''
+    // a malformed address leaves the frame with its initial values
+    if (commodityId.value) loadProduct(commodityId.value)
+    else status.value = 'failed'
+    countCart()
+    locate()
+    if (session.personLogin) checkFavorite()
+    else router.navigateTo(LOGIN_URL)
+  }
+
+  /** Nobody logged in: the login screen instead; until the product is there, nothing more. */
+  function ready(): boolean {
+    if (!session.personLogin) {
+      router.navigateTo(LOGIN_URL)
+      return false
+    }
+    return status.value === 'loaded'
+  }
+
+  function buyNow() {
+    if (!ready()) return
+    const data = JSON.stringify({ goodsData: [buyNowLine(goodsInfo.value, quantity())] })
+    router.navigateTo(`${CHECKOUT_URL}?data=${data}`)
+  }
+
+  function addToCart() {
+    if (!ready()) return
+    const id = paramsList.value.commodityId ?? ''
+    void cartStep.once({
+      call: () => commodity.addGoodsCart(id, quantity()),
+      done: () => {
+        countCart()
+        ui.toast('加入购物车成功', { icon: 'success' })
+      },
+      refused: ignore,
+    })
+  }
+
+  function toggleFavorite() {
+    if (!ready() || favoriteStep.busy.value) return
+    // the heart turns at once and stays turned whatever the answer
+    collage.value = !collage.value
+    const adding = collage.value
+    const id = paramsList.value.commodityId ?? ''
+    void favoriteStep.once({
+      call: () => (adding ? commodity.favoritesCommodity(id) : commodity.cancelFavoritedCommodity(id)),
+      done: () => ui.toast(adding ? '加入收藏夹成功!' : '已移除收藏夹!', { icon: 'success' }),
+      refused: ignore,
+    })
+  }
+
+  function choose(group: number, value: number) {
+    const option = paramsOptions.value[group]
+    const picked = option?.values[value]
+    if (!option || !picked) return
+    option.values.forEach(entry => (entry.chosen = entry === picked))
+    const slot = specSelected[group]
+    if (slot) slot.name = picked.name
+  }
+
+  return {
+    commodityId,
+    goodsInfo,
+    imgList,
+    paramsList,
+    goodsPrice,
+    personalTaxPrice,
+    orderNumber,
+    stepper,
+    paramRows,
+    paramsOptions,
+    specSelected,
+    specSummary,
+    collage,
+    shoppingNum,
+    address,
+    shareInfo,
+    status,
+    miniMum,
+    showsPersonalBeside,
+    quantity,
+    load,
+    buyNow,
+    addToCart,
+    toggleFavorite,
+    choose,
+    /** The stepper reported a new value. */
+    setQuantity: (value: number | string) => (orderNumber.value = num(value)),
+    openCart: () => router.switchTab('/pages/cart/cart'),
+    dispose: () => {
+      cartStep.dispose()
+      favoriteStep.dispose()
+    },
+  }
+}
+
+export type ProductScreen = ReturnType<typeof useProduct>
