@@ -1,5 +1,6 @@
 import { appInfo } from './platform/appInfo'
 import { storedImage } from './lib/image'
+import payQrPicture from './static/buy/pay-qr.svg'
 
 /** Deployment settings, read once at start; every default points at the stand-in server. */
 export interface Config {
@@ -42,7 +43,7 @@ export function readConfig(env: Env, origin: string): Config {
     payeeTaxNumber: pick('PAYEE_TAX_NUMBER', '91310115MA1K4ZEL0R'),
     payeePhone: pick('PAYEE_PHONE', '021-5080 2026'),
     payeeAddress: pick('PAYEE_ADDRESS', '上海市浦东新区碧波路690号'),
-    payQrImage: pick('PAY_QR_IMAGE', `${base}/oss/demo/pay-qr.png`),
+    payQrImage: pick('PAY_QR_IMAGE', payQrPicture),
     // the parcel service's scheme and host; the query path is fixed by the service
     kuaidiUrl: pick('KUAIDI_URL', base).replace(/\/+$/, ''),
     // demo values shared with the stand-in server's settings

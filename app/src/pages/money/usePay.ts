@@ -1,0 +1,66 @@
+import { ref } from 'vue'
+import type { OrderApi } from '@/api/order'
+import { useRequestStep } from '@/composables'
+import type { Clipboard, Ui } from '@/platform/types'
+import type { Query } from '@/router'
+import { readPaySummary, resultUrl } from './payInfo'
+
+export interface OfflinePayDeps {
+  order: Pick<OrderApi, 'confirmPaymentBySerialNumber'>
+  clipboard: Clipboard
+  ui: Ui
+  router: { redirectTo(url: string): unknown }
+  /** The bank account number of the payee details, copied as shown. */
+  payeeAccount: string
+}
+
+export const REMARK_LIMIT = 50
+
+export function usePay({ order, clipboard, ui, router, payeeAccount }: OfflinePayDeps) {
+  const payType = ref(2)
+  const price = ref('')
+  const serialNumber = ref('')
+  const remark = ref('')
+  const step = useRequestStep(ui)
+
+  function load(query: Query) {
+    const summary = readPaySummary(query.payInfo)
+    price.value = summary.orderPrice
+    serialNumber.value = summary.serialNumber
+  }
+
+  /** Each change is stored without the blanks at its ends, so a blank typed last goes at once. */
+  function setRemark(text: string) {
+    remark.value = text.trim().slice(0, REMARK_LIMIT)
+  }
+
+  async function confirm() {
+    const code = payType.value
+    // one report per intent: a second tap while the first is out sends nothing
+    await step.once({
+      call: () =>
+        order.confirmPaymentBySerialNumber({ serialNumber: serialNumber.value, payRemark: remark.value }),
+      done: () => void router.redirectTo(resultUrl(price.value, code)),
+      refused: () => {},
+    })
+  }
+
+  async function copyAccount() {
+    await clipboard.copy(payeeAccount)
+    ui.toast('复制银行卡号成功！', { icon: 'success' })
+  }
+
+  return {
+    payType,
+    price,
+    serialNumber,
+    remark,
+    busy: step.busy,
+    load,
+    setRemark,
+    confirm,
+    copyAccount,
+    choose: (code: number) => void (payType.value = code),
+    unload: step.dispose,
+  }
+}

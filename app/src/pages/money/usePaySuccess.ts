@@ -1,0 +1,25 @@
+import { computed, ref } from 'vue'
+import type { Query } from '@/router'
+import { payTypeName, readPayResult } from './payInfo'
+
+export interface PaySuccessDeps {
+  router: { redirectTo(url: string): unknown; switchTab(url: string): unknown }
+}
+
+export function usePaySuccess({ router }: PaySuccessDeps) {
+  const orderPrice = ref('')
+  const payType = ref('')
+
+  return {
+    orderPrice,
+    payType,
+    payName: computed(() => payTypeName(payType.value)),
+    load(query: Query) {
+      const result = readPayResult(query.payInfo)
+      orderPrice.value = result.allPrice
+      payType.value = result.payType
+    },
+    viewOrders: () => router.redirectTo('/pages/order/order?state=0'),
+    goHome: () => router.switchTab('/pages/index/home'),
+  }
+}
