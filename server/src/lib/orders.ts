@@ -196,11 +196,14 @@ export function ownOrder(db: Db, userId: number, orderId: string): OrderRow {
   return row
 }
 
+export function orderBySerial(db: Db, serialNumber: string): OrderRow | null {
+  const row = db.prepare('SELECT * FROM orders WHERE serial_number = ?').get(serialNumber) as
+    OrderRow | undefined
+  return row ?? null
+}
+
 export function ownOrderBySerial(db: Db, userId: number, serialNumber: string): OrderRow {
-  const row =
-    serialNumber === ''
-      ? undefined
-      : (db.prepare('SELECT * FROM orders WHERE serial_number = ?').get(serialNumber) as OrderRow | undefined)
+  const row = serialNumber === '' ? null : orderBySerial(db, serialNumber)
   if (!row || row.user_id !== userId) throw new Refusal('订单不存在')
   return row
 }
@@ -348,8 +351,7 @@ export interface GatewayPayment {
 export function recordPayment(db: Db, payment: GatewayPayment): 'recorded' | 'repeated' {
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM payments WHERE notify_id = ?').get(payment.notifyId)) return 'repeated'
-    const row = db.prepare('SELECT * FROM orders WHERE serial_number = ?').get(payment.serialNumber) as
-      OrderRow | undefined
+    const row = orderBySerial(db, payment.serialNumber)
     if (!row) throw new Refusal('订单不存在')
     if (payment.amountCents !== row.price_cents) throw new Refusal('支付金额与订单金额不符')
     moveOrder(db, row, 'pay', {
@@ -361,4 +363,40 @@ export function recordPayment(db: Db, payment: GatewayPayment): 'recorded' | 're
     ).run(payment.notifyId, row.id, payment.provider, payment.tradeNo, payment.amountCents, payment.paidAt)
     return 'recorded' as const
   })()
+}
+
+/** A WeChat prepay id names the order and the amount the gateway will take for it. */
+export function addPaymentIntent(db: Db, prepayId: string, row: OrderRow, now: number): void {
+  db.prepare(
+    "INSERT INTO payment_intents (prepay_id, order_row, provider, amount_cents, created) VALUES (?, ?, 'wxpay', ?, ?)",
+  ).run(prepayId, row.id, row.price_cents, now)
+}
+
+/** The order a prepay id was made for, with the amount it named. */
+export function paymentIntent(db: Db, prepayId: string): (OrderRow & { amount_cents: number }) | null {
+  const row = db
+    .prepare(
+      'SELECT o.*, i.amount_cents FROM payment_intents i JOIN orders o ON o.id = i.order_row WHERE i.prepay_id = ?',
+    )
+    .get(prepayId) as (OrderRow & { amount_cents: number }) | undefined
+  return row ?? null
+}
+
+/** What the parcel service knows of the newest shipment with this waybill of this courier. */
+export function shipmentForTrace(
+  db: Db,
+  waybill: string,
+  courierCode: string,
+): { shipped: number; area: string; courier_name: string } | null {
+  const row = db
+    .prepare(
+      `SELECT s.created AS shipped, o.link_area AS area, coalesce(d.name, s.courier_code) AS courier_name
+       FROM shipments s
+       JOIN orders o ON o.id = s.order_row
+       LEFT JOIN dictionary d ON d.pkey = 'Logistics' AND d.value = s.courier_code
+       WHERE s.waybill = ? AND s.courier_code = ?
+       ORDER BY s.id DESC LIMIT 1`,
+    )
+    .get(waybill, courierCode) as { shipped: number; area: string; courier_name: string } | undefined
+  return row ?? null
 }

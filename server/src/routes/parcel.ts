@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { fieldsOf, text } from '../lib/fields'
 import { formatTime } from '../lib/clock'
 import { sameSecret } from '../lib/compare'
+import { shipmentForTrace } from '../lib/orders'
 
 // Stand-in of the Kuaidi100 real-time parcel query: a signed form POST, answered in that
 // service's own format. The trace is derived from when the parcel was handed over, so a parcel
@@ -93,15 +94,6 @@ export function traceOf(parcel: Parcel, now: number): { state: TraceAnswer['stat
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
-  const shipment = app.db.prepare(
-    `SELECT s.created AS shipped, o.link_area AS area, coalesce(d.name, s.courier_code) AS courier_name
-     FROM shipments s
-     JOIN orders o ON o.id = s.order_row
-     LEFT JOIN dictionary d ON d.pkey = 'Logistics' AND d.value = s.courier_code
-     WHERE s.waybill = ? AND s.courier_code = ?
-     ORDER BY s.id DESC LIMIT 1`,
-  )
-
   app.post('/poll/query.do', async (request): Promise<TraceAnswer | TraceRefusal> => {
     const fields = fieldsOf(request)
     const customer = text(fields, 'customer')
@@ -121,7 +113,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const { com, num } = (query && typeof query === 'object' ? query : {}) as { com?: unknown; num?: unknown }
     if (typeof com !== 'string' || typeof num !== 'string' || com === '' || num === '') return INCOMPLETE
 
-    const row = shipment.get(num, com) as { shipped: number; area: string; courier_name: string } | undefined
+    const row = shipmentForTrace(app.db, num, com)
     if (!row) return NO_RESULT
     const parcel = { courierName: row.courier_name, shipped: row.shipped, destination: cityOf(row.area) }
     const { state, data } = traceOf(parcel, app.clock.now())

@@ -5,7 +5,16 @@ import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, text } from '../lib/fields'
 import { centsOf, yuanText } from '../lib/money'
-import { moveOrder, ownOrderBySerial, PaymentType, recordPayment, type OrderRow } from '../lib/orders'
+import {
+  addPaymentIntent,
+  moveOrder,
+  orderBySerial,
+  ownOrderBySerial,
+  paymentIntent,
+  PaymentType,
+  recordPayment,
+  type OrderRow,
+} from '../lib/orders'
 import { OrderStatus } from '../lib/status'
 import { closingExpiredOrders, signedIn } from '../hooks'
 import {
@@ -30,7 +39,6 @@ function refuseUnlessUnpaid(row: OrderRow): void {
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app
   const key = () => app.settings.payGatewayKey
-  const orderBySerial = db.prepare('SELECT * FROM orders WHERE serial_number = ?')
   closingExpiredOrders(app)
 
   /** The buyer's own order that awaits payment. */
@@ -57,9 +65,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const row = payableOrder(request.user.id, text(fieldsOf(request), 'serialNumber'))
       const prepayId = `wx${randomBytes(14).toString('hex')}`
       const now = app.clock.now()
-      db.prepare(
-        "INSERT INTO payment_intents (prepay_id, order_row, provider, amount_cents, created) VALUES (?, ?, 'wxpay', ?, ?)",
-      ).run(prepayId, row.id, row.price_cents, now)
+      addPaymentIntent(db, prepayId, row, now)
       return ok(wxPayParams(key(), prepayId, now))
     }
     scope.post('/zelv/order/wxpaycontroller/wxPayByApp', prepareWxPay)
@@ -109,7 +115,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (provider === 'alipay') {
       const charge = readAlipayOrderText(key(), orderInfo)
       if (!charge) throw new Refusal('签名无效')
-      const row = orderBySerial.get(charge.serialNumber) as OrderRow | undefined
+      const row = orderBySerial(db, charge.serialNumber)
       const amountCents = centsOf(charge.totalAmount)
       if (!row) throw new Refusal('订单不存在')
       if (amountCents !== row.price_cents) throw new Refusal('金额不符')
@@ -118,11 +124,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (provider === 'wxpay') {
       const prepayId = readWxPayParams(key(), orderInfo)
       if (!prepayId) throw new Refusal('签名无效')
-      const intent = db
-        .prepare(
-          'SELECT o.*, i.amount_cents FROM payment_intents i JOIN orders o ON o.id = i.order_row WHERE i.prepay_id = ?',
-        )
-        .get(prepayId) as (OrderRow & { amount_cents: number }) | undefined
+      const intent = paymentIntent(db, prepayId)
       if (!intent) throw new Refusal('订单不存在')
       if (intent.amount_cents !== intent.price_cents) throw new Refusal('金额不符')
       return { row: intent, amountCents: intent.amount_cents }
