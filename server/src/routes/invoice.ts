@@ -2,54 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, text, type Fields } from '../lib/fields'
 import { requireSignIn } from '../hooks'
-import type { Db } from '../db/index'
-
-interface InvoiceRow {
-  id: number
-  type: string
-  invoice_subject: string
-  invoice_mether: number
-  title: string
-  tax_number: string
-  bank_name: string
-  bank_card_number: string
-  address: string
-  cellphone: string
-  receipt_name: string
-  receipt_phone: string
-  receipt_mail: string
-  receipt_province: string
-  receipt_city: string
-  receipt_area: string
-  receipt_address: string
-  is_default: number
-}
-
-type InvoiceFields = Omit<InvoiceRow, 'id'>
-
-function invoiceRecord(row: InvoiceRow) {
-  return {
-    id: row.id,
-    type: row.type,
-    invoiceSubject: row.invoice_subject,
-    invoiceMether: row.invoice_mether,
-    title: row.title,
-    // read back under this all-lower-case name, although it is sent as `taxNumber`
-    taxnumber: row.tax_number,
-    bankName: row.bank_name,
-    bankCardNumber: row.bank_card_number,
-    address: row.address,
-    cellphone: row.cellphone,
-    receiptName: row.receipt_name,
-    receiptPhone: row.receipt_phone,
-    receiptMail: row.receipt_mail,
-    receiptProvince: row.receipt_province,
-    receiptCity: row.receipt_city,
-    receiptArea: row.receipt_area,
-    receiptAddress: row.receipt_address,
-    isDefault: row.is_default,
-  }
-}
+import {
+  addInvoice,
+  editInvoice,
+  invoiceRecord,
+  invoicesOf,
+  ownInvoiceId,
+  removeInvoice,
+  type InvoiceFields,
+} from '../lib/invoices'
 
 function required(fields: Fields, name: string, missing: string): string {
   const value = text(fields, name)
@@ -95,89 +56,31 @@ function invoiceFieldsOf(fields: Fields): InvoiceFields {
   }
 }
 
-function ownInvoiceId(db: Db, userId: number, fields: Fields): number {
-  const id = int(fields, 'invoiceId')
-  const found =
-    id !== undefined &&
-    db.prepare('SELECT 1 FROM invoice_titles WHERE id = ? AND user_id = ?').get(id, userId)
-  if (id === undefined || !found) throw new Refusal('发票信息不存在')
-  return id
-}
-
-const COLUMNS = [
-  'type',
-  'invoice_subject',
-  'invoice_mether',
-  'title',
-  'tax_number',
-  'bank_name',
-  'bank_card_number',
-  'address',
-  'cellphone',
-  'receipt_name',
-  'receipt_phone',
-  'receipt_mail',
-  'receipt_province',
-  'receipt_city',
-  'receipt_area',
-  'receipt_address',
-  'is_default',
-] as const
-
 export default async function routes(app: FastifyInstance): Promise<void> {
   requireSignIn(app)
   const { db } = app
-  // one default title per user: a new default takes the mark from the old one
-  const clearDefault = db.prepare('UPDATE invoice_titles SET is_default = 0 WHERE user_id = ? AND id != ?')
 
   // `userType` is not read: a user's titles serve every order the account places.
   app.post('/zelv/invoice/scminvoice/getInvoice', async request => {
-    const user = request.user
     const onlyDefault = text(fieldsOf(request), 'isDefault') === '1'
-    const rows = db
-      .prepare(
-        `SELECT * FROM invoice_titles WHERE user_id = ? ${onlyDefault ? 'AND is_default = 1' : ''} ORDER BY id`,
-      )
-      .all(user.id) as InvoiceRow[]
-    return ok(rows.map(invoiceRecord))
+    return ok(invoicesOf(db, request.user.id, onlyDefault).map(invoiceRecord))
   })
 
   app.post('/zelv/invoice/scminvoice/addInvoice', async request => {
-    const user = request.user
     const invoice = invoiceFieldsOf(fieldsOf(request))
-    const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO invoice_titles (user_id, created, ${COLUMNS.join(', ')})
-           VALUES (@userId, @created, ${COLUMNS.map(c => `@${c}`).join(', ')})`,
-        )
-        .run({ ...invoice, userId: user.id, created: app.clock.now() })
-      const id = Number(info.lastInsertRowid)
-      if (invoice.is_default === 1) clearDefault.run(user.id, id)
-      return id
-    })()
-    return ok({ id }, '新增发票成功')
+    return ok({ id: addInvoice(db, request.user.id, invoice, app.clock.now()) }, '新增发票成功')
   })
 
   app.post('/zelv/invoice/scminvoice/editInvoice', async request => {
-    const user = request.user
     const fields = fieldsOf(request)
-    const id = ownInvoiceId(db, user.id, fields)
-    const invoice = invoiceFieldsOf(fields)
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE invoice_titles SET ${COLUMNS.map(c => `${c} = @${c}`).join(', ')}
-         WHERE id = @id AND user_id = @userId`,
-      ).run({ ...invoice, id, userId: user.id })
-      if (invoice.is_default === 1) clearDefault.run(user.id, id)
-    })()
+    const id = ownInvoiceId(db, request.user.id, int(fields, 'invoiceId'))
+    editInvoice(db, request.user.id, id, invoiceFieldsOf(fields))
     return ok(undefined, '修改发票成功')
   })
 
   app.post('/zelv/invoice/scminvoice/deleteInvoice', async request => {
-    const user = request.user
-    const id = ownInvoiceId(db, user.id, fieldsOf(request))
-    db.prepare('DELETE FROM invoice_titles WHERE id = ? AND user_id = ?').run(id, user.id)
+    const id = ownInvoiceId(db, request.user.id, int(fieldsOf(request), 'invoiceId'))
+    removeInvoice(db, request.user.id, id)
     return ok(undefined, '删除发票成功')
   })
 }
