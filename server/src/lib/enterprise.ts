@@ -84,6 +84,20 @@ export function applicationRecord(row: ApplicationRow): ApplicationRecord {
   return record
 }
 
+export function addApplication(db: Db, userId: number, data: ApplicationData, now: number): void {
+  db.prepare(
+    'INSERT INTO enterprise_applications (user_id, status, bank_account_status, data, created) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, EnterpriseStatus.awaiting, ChangeStatus.none, JSON.stringify(data), now)
+}
+
+/** A change to an approved application waits for review while the approved data stays in force. */
+export function submitApplicationChange(db: Db, id: number, data: ApplicationData): void {
+  db.prepare(
+    `UPDATE enterprise_applications SET bank_account_status = ?, change_data = ?, audit_reason = NULL
+     WHERE id = ?`,
+  ).run(ChangeStatus.underReview, JSON.stringify(data), id)
+}
+
 export function latestApplication(db: Db, userId: number): ApplicationRow | null {
   const row = db
     .prepare('SELECT * FROM enterprise_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1')

@@ -7,7 +7,9 @@ import {
   PICTURE_FIELDS,
   TEXT_FIELDS,
   applicationRecord,
+  addApplication,
   latestApplication,
+  submitApplicationChange,
   type ApplicationData,
   type ApplicationRow,
 } from '../lib/enterprise'
@@ -97,9 +99,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (onFile?.status === EnterpriseStatus.blacklisted)
       throw new Refusal('您已被加入黑名单，请联系客服进行处理！')
     const data = submittedData(db, user.id, fieldsOf(request), onFile)
-    db.prepare(
-      'INSERT INTO enterprise_applications (user_id, status, bank_account_status, data, created) VALUES (?, ?, ?, ?, ?)',
-    ).run(user.id, EnterpriseStatus.awaiting, ChangeStatus.none, JSON.stringify(data), app.clock.now())
+    addApplication(db, user.id, data, app.clock.now())
     return ok(undefined, '提交成功，请等待平台审核')
   })
 
@@ -119,10 +119,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         throw new Refusal('您修改的企业信息正在审核中！')
       }
       const data = submittedData(db, user.id, fields, onFile)
-      db.prepare(
-        `UPDATE enterprise_applications SET bank_account_status = ?, change_data = ?, audit_reason = NULL
-         WHERE id = ?`,
-      ).run(ChangeStatus.underReview, JSON.stringify(data), onFile.id)
+      submitApplicationChange(db, onFile.id, data)
       return ok(undefined, message)
     })
   submitChange('putPurchaseByupdate', '修改已提交，请等待平台审核')
