@@ -1,0 +1,218 @@
+import { computed, ref } from 'vue'
+import type { InvoiceApi, InvoiceFields, InvoiceRecord } from '@/api/invoice'
+import { useForm, useRequestStep, type FormRules } from '@/composables'
+import { isEmail } from '@/lib/email'
+import { invoiceTitleProblem, needsTaxNumber } from '@/lib/invoiceTitle'
+import { isMobile, MOBILE_EMPTY, MOBILE_WRONG } from '@/lib/rules'
+import type { Events, Storage, Ui } from '@/platform/types'
+import type { Query } from '@/router'
+import { readUserType } from '@/store/keys'
+
+export interface InvoiceEditorDeps {
+  invoice: Pick<InvoiceApi, 'addInvoice' | 'editInvoice' | 'deleteInvoice'>
+  ui: Ui
+  router: { navigateBack(delta?: number): unknown }
+  storage: Pick<Storage, 'get'>
+  events: Pick<Events, 'emit'>
+}
+
+/** 0 add from checkout, 1 add from the list, 2 edit. */
+export type IsAdd = 0 | 1 | 2
+
+interface TitleTexts extends Record<string, string> {
+  title: string
+  taxNumber: string
+  bankName: string
+  bankCardNumber: string
+  address: string
+  cellphone: string
+  receiptName: string
+  receiptPhone: string
+  receiptMail: string
+  region: string
+  receiptAddress: string
+}
+
+const BLANK: TitleTexts = {
+  title: '',
+  taxNumber: '',
+  bankName: '',
+  bankCardNumber: '',
+  address: '',
+  cellphone: '',
+  receiptName: '',
+  receiptPhone: '',
+  receiptMail: '',
+  region: '',
+  receiptAddress: '',
+}
+
+// these two only mark their field as it loses focus; submitting checks emptiness alone
+const rules: FormRules<TitleTexts> = {
+  receiptPhone: [{ on: ['blur'], message: v => (v === '' ? MOBILE_EMPTY : isMobile(v) ? '' : MOBILE_WRONG) }],
+  receiptMail: [
+    { on: ['blur'], message: v => (v === '' ? '邮箱不能为空' : isEmail(v) ? '' : '请输入正确的邮箱') },
+  ],
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
+const choiceOf = (value: unknown, fallback: number) => {
+  const number = Number(value)
+  return number === 1 || number === 2 ? number : fallback
+}
+
+function parseInfo(text: string | undefined): { isAdd: IsAdd; detail: InvoiceRecord | null } {
+  try {
+    const info: unknown = JSON.parse(text ?? '')
+    const record = info !== null && typeof info === 'object' ? (info as Record<string, unknown>) : {}
+    const isAdd = Number(record.isAdd)
+    const detail = record.invoiceDetail
+    return {
+      isAdd: isAdd === 0 || isAdd === 2 ? isAdd : 1,
+      detail: detail !== null && typeof detail === 'object' ? (detail as InvoiceRecord) : null,
+    }
+  } catch {
+    return { isAdd: 1, detail: null }
+  }
+}
+
+export function useInvoiceInfomation({ invoice, ui, router, storage, events }: InvoiceEditorDeps) {
+  const form = useForm<TitleTexts>({ ...BLANK }, rules)
+  const type = ref(1)
+  const body = ref(1)
+  const requirement = ref(1)
+  const isDefault = ref(false)
+  const isAdd = ref<IsAdd>(1)
+  const region = { province: '', city: '', area: '' }
+  const regionShown = ref(false)
+  let invoiceId: InvoiceRecord['id'] = 0
+  const step = useRequestStep(ui)
+
+  function load(query: Query) {
+    const info = parseInfo(query.invoiceInfo)
+    isAdd.value = info.isAdd
+    if (info.isAdd !== 2 || !info.detail) return
+    const detail = info.detail
+    type.value = choiceOf(detail.type, 1)
+    body.value = choiceOf(detail.invoiceSubject, 1)
+    requirement.value = choiceOf(detail.invoiceMether, 1)
+    region.province = textOf(detail.receiptProvince)
+    region.city = textOf(detail.receiptCity)
+    region.area = textOf(detail.receiptArea)
+    form.fill({
+      title: textOf(detail.title),
+      taxNumber: textOf(detail.taxnumber),
+      bankName: textOf(detail.bankName),
+      bankCardNumber: textOf(detail.bankCardNumber),
+      address: textOf(detail.address),
+      cellphone: textOf(detail.cellphone),
+      receiptName: textOf(detail.receiptName),
+      receiptPhone: textOf(detail.receiptPhone),
+      receiptMail: textOf(detail.receiptMail),
+      receiptAddress: textOf(detail.receiptAddress),
+      region: `${region.province}-${region.city}-${region.area}`,
+    })
+    isDefault.value = String(detail.isDefault) === '1'
+    invoiceId = detail.id
+  }
+
+  function confirmRegion(names: readonly string[]) {
+    const [province = '', city = '', area = ''] = names
+    Object.assign(region, { province, city, area })
+    form.values.region = `${province}-${city}-${area}`
+    regionShown.value = false
+  }
+
+  /** Every field, whatever the type: a hidden one goes with what it last held. */
+  function titleFields(): InvoiceFields | null {
+    const v = form.values
+    const problem = invoiceTitleProblem(
+      { ...v, receiptProvince: region.province },
+      { type: type.value, body: body.value },
+    )
+    if (problem) {
+      ui.toast(problem)
+      return null
+    }
+    return {
+      invoiceSubject: type.value === 2 ? '2' : String(body.value),
+      title: v.title,
+      taxNumber: v.taxNumber,
+      bankName: v.bankName,
+      bankCardNumber: v.bankCardNumber,
+      address: v.address,
+      cellphone: v.cellphone,
+      isDefault: isDefault.value ? 1 : 0,
+      type: String(type.value),
+      userType: readUserType(storage) ?? '1',
+      invoiceMether: requirement.value,
+      receiptName: v.receiptName,
+      receiptPhone: v.receiptPhone,
+      receiptMail: v.receiptMail,
+      receiptProvince: region.province,
+      receiptCity: region.city,
+      receiptArea: region.area,
+      receiptAddress: v.receiptAddress,
+    }
+  }
+
+  async function add() {
+    if (step.busy.value) return
+    const fields = titleFields()
+    if (!fields) return
+    await step.once({
+      call: () => invoice.addInvoice(fields),
+      done: () => {
+        ui.toast('新增发票成功')
+        if (isAdd.value === 0) events.emit('invoiceTitle', { msg: fields.title })
+        router.navigateBack()
+      },
+    })
+  }
+
+  async function edit() {
+    if (step.busy.value) return
+    const fields = titleFields()
+    if (!fields) return
+    await step.once({
+      call: () => invoice.editInvoice(fields, invoiceId),
+      done: () => {
+        ui.toast('修改发票成功')
+        router.navigateBack()
+      },
+    })
+  }
+
+  async function remove() {
+    if (step.busy.value) return
+    if (!(await ui.modal({ content: '是否确认删除发票？' }))) return
+    await step.once({
+      call: () => invoice.deleteInvoice(invoiceId),
+      done: () => {
+        ui.toast('删除发票成功')
+        router.navigateBack()
+      },
+    })
+  }
+
+  return {
+    form: form.values,
+    errors: form.errors,
+    blur: form.blur,
+    type,
+    body,
+    requirement,
+    isDefault,
+    isAdd,
+    regionShown,
+    busy: step.busy,
+    showsTaxNumber: computed(() => needsTaxNumber({ type: type.value, body: body.value })),
+    taxLabel: computed(() => (type.value === 2 ? '税务登记号' : '纳税人识别号')),
+    load,
+    confirmRegion,
+    add,
+    edit,
+    remove,
+    unload: step.dispose,
+  }
+}
