@@ -42,6 +42,24 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     infoName: null,
     infoId: null,
   },
+  // two persons whose number has had no code yet, for trying out the password reset and the
+  // phone rebinding (a number gets one code a minute)
+  {
+    mobile: '13600136000',
+    userType: 1,
+    nickname: '找回密码',
+    isVerified: 1,
+    infoName: null,
+    infoId: null,
+  },
+  {
+    mobile: '13500135000',
+    userType: 1,
+    nickname: '换绑手机',
+    isVerified: 1,
+    infoName: null,
+    infoId: null,
+  },
 ]
 
 export type SpecGroup = [attrName: string, values: string[]]
