@@ -59,3 +59,31 @@ describe('session operations', () => {
     expect(credentials.entries.size).toBe(0)
   })
 })
+
+describe('updateStoredRecord', () => {
+  it('rewrites members of the stored record, keeps the others and leaves the session state alone', () => {
+    const storage = fakeStorage({
+      personInfo: JSON.stringify({ mobile: '13800138000', nickname: '旧', gender: '0' }),
+    })
+    const session = sessionSetup({ storage, credentials: fakeCredentials() })
+    session.loginPerson({ mobile: '13800138000', nickname: '旧', gender: '0', password: 'digest' })
+    const written = session.updateStoredRecord({ nickname: '新' })
+    expect(JSON.parse(storage.get('personInfo') ?? '')).toEqual({
+      mobile: '13800138000',
+      nickname: '新',
+      gender: '0',
+    })
+    expect(written?.nickname).toBe('新')
+    expect(session.personInfo.value.nickname).toBe('旧')
+  })
+
+  it.each([
+    ['no record', {}],
+    ['an unreadable one', { personInfo: '{oops' }],
+  ])('writes nothing when %s is stored', (_, stored: Record<string, string>) => {
+    const storage = fakeStorage(stored)
+    const session = sessionSetup({ storage, credentials: fakeCredentials() })
+    expect(session.updateStoredRecord({ isVerified: 1 })).toBeNull()
+    expect(storage.get('personInfo')).toBe(stored.personInfo ?? null)
+  })
+})

@@ -11,6 +11,7 @@ import {
   PERSON_CREDENTIAL,
   PERSON_INFO_KEY,
   TOKEN_KEY,
+  readPersonInfo,
 } from './keys'
 
 export * from './keys'
@@ -70,7 +71,29 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
     void credentials.remove(ENTERPRISE_CREDENTIAL).catch(() => {})
   }
 
-  return { personInfo, enterpriseInfo, personLogin, enterpriseLogin, loginPerson, loginEnterprise, logout }
+  /**
+   * Rewrites members of the stored session record (profile, real-name) and leaves the session
+   * state as it is: screens that read the stored record see the change at once, the rest at the
+   * next login or launch. Nothing is written when no record is stored.
+   */
+  function updateStoredRecord(changes: Partial<SessionRecord>): SessionRecord | null {
+    const stored = readPersonInfo(storage)
+    if (!stored) return null
+    const record: SessionRecord = { ...stored, ...changes }
+    storage.set(PERSON_INFO_KEY, JSON.stringify(withoutPassword(record)))
+    return record
+  }
+
+  return {
+    personInfo,
+    enterpriseInfo,
+    personLogin,
+    enterpriseLogin,
+    loginPerson,
+    loginEnterprise,
+    logout,
+    updateStoredRecord,
+  }
 }
 
 export type Session = ReturnType<typeof sessionSetup>
