@@ -97,3 +97,54 @@ test('a new number registers with the code and the digest, and then logs in', as
   // the login goes back to the registration screen, which keeps what was typed
   await expect(part(page, 'mobile')).toHaveValue(mobile)
 })
+
+test('a forgotten password is reset with a recovery code and the new one logs in', async ({ page }) => {
+  // a demo person kept for this journey: its number has had no code yet
+  const mobile = '13600136000'
+  const fresh = 'Fresh2026.'
+  await page.goto('/#/pages/login/login')
+  const { part: login } = loginScreen(page)
+  await login('forget').click()
+  const forget = (name: string) =>
+    screenOf(page, 'pages/login/forgetPassword').locator(`[data-test="${name}"]`)
+  await expect(forget('submit')).toHaveText('下一步')
+  await checkA11y(page, 'password recovery')
+
+  const codeRequest = page.waitForRequest(request => request.url().includes('/loginAPi/smsForgetMobile'))
+  await forget('mobile').fill(mobile)
+  await forget('code-button').click()
+  expect(new URLSearchParams((await codeRequest).postData() ?? '').get('mobile')).toBe(mobile)
+  await expect(forget('code-button')).toHaveText('60秒重新发送')
+  const code = await codeSentTo(page, mobile)
+  await forget('code').fill(code)
+  await forget('submit').click()
+
+  const modify = (name: string) =>
+    screenOf(page, 'pages/login/modifyPassword').locator(`[data-test="${name}"]`)
+  await expect(modify('newPassword')).toBeVisible()
+  await checkA11y(page, 'new password')
+  await modify('newPassword').fill(fresh)
+  await modify('newPasswordConfirm').fill(`${fresh}x`)
+  await modify('submit').click()
+  await expect(page.getByText('两次输入的密码不一致！')).toBeVisible()
+  await expect(page.getByText('两次输入的密码不一致！')).toBeHidden()
+
+  await modify('newPasswordConfirm').fill(fresh)
+  const reset = page.waitForRequest(request => request.url().includes('/auth/findPassword'))
+  await modify('submit').click()
+  const fields = new URLSearchParams((await reset).postData() ?? '')
+  expect(Object.fromEntries(fields)).toEqual({
+    newPassWord: digestOf(fresh),
+    reNewPassWord: digestOf(fresh),
+    mobile,
+    verifyCode: code,
+  })
+  await expect(page.getByText('修改密码成功!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+
+  await login('mobile').fill(mobile)
+  await login('password').fill(fresh)
+  const loggedIn = page.waitForResponse(response => response.url().includes('/loginAPi/loginBypwd'))
+  await login('submit').click()
+  expect(((await (await loggedIn).json()) as { success: boolean }).success).toBe(true)
+})

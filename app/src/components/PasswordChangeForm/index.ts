@@ -1,0 +1,1 @@
+export { default as PasswordChangeForm } from './PasswordChangeForm.vue'

@@ -1,0 +1,34 @@
+import { reactive } from 'vue'
+import type { AccountApi } from '@/api/account'
+import { useSmsCode } from '@/composables/useSmsCode'
+import type { Timers, Ui } from '@/platform/types'
+
+export interface ForgetPasswordDeps {
+  account: Pick<AccountApi, 'smsForgetMobile'>
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateTo(url: string): unknown }
+  timers: Pick<Timers, 'setInterval' | 'clearInterval'>
+}
+
+/** Recovery, first step: the number and the code sent for recovery; the server checks both later. */
+export function useForgetPassword({ account, ui, router, timers }: ForgetPasswordDeps) {
+  const yzmloginForm = reactive({ mobile: '', logCode: '' })
+  const code = useSmsCode(timers, ui, account.smsForgetMobile)
+
+  function next() {
+    const { mobile, logCode } = yzmloginForm
+    if (mobile === '') return ui.toast('请先输入手机号')
+    if (logCode === '') return ui.toast('请输入验证码')
+    // in this order: the new-password screen reads the code and the number from it
+    const info = JSON.stringify({ verifyCode: logCode, mobile })
+    router.navigateTo(`/pages/login/modifyPassword?info=${info}`)
+  }
+
+  return {
+    yzmloginForm,
+    code,
+    sendCode: () => code.send(yzmloginForm.mobile),
+    next,
+    unload: code.stop,
+  }
+}
