@@ -124,7 +124,7 @@ describe('password login and the user record', () => {
   it.each([
     ['a wrong digest', PERSON, md5Hex('Zelvora2027')],
     ['the typed password instead of its digest', PERSON, 'Zelvora2026'],
-    ['an unknown number', '13600136000', DEMO_DIGEST],
+    ['an unknown number', '13312345678', DEMO_DIGEST],
   ])('refuses %s with one message', async (_case, mobile, password) => {
     expect(await login(mobile, password)).toEqual({ success: false, msg: '手机号或密码错误' })
   })
@@ -267,7 +267,7 @@ describe('SMS codes', () => {
     ['an SMS login', path.loginByCode],
     ['a recovery code', path.forgetCode],
   ])('refuses %s for an unknown number', async (_case, operation) => {
-    const mobile = '13600136000'
+    const mobile = '13312345678'
     const answer = await postForm(app, operation, { mobile, noteCode: '123456' })
     expect(answer).toEqual({ success: false, msg: '该手机号未注册' })
   })

@@ -87,7 +87,7 @@ describe('goodsDetail', () => {
 
 describe('browsing history', () => {
   it('records nothing for a visitor without a valid login', async () => {
-    const user = makeUser(app, '13600136000')
+    const user = makeUser(app, '13312345678')
     await postJson(app, DETAIL, { commodityId: 5 })
     await postJson(app, DETAIL, { commodityId: 5 }, 'not-a-token')
     expect(app.db.prepare('SELECT count(*) AS n FROM browse_history').get()).toEqual({ n: 0 })
@@ -95,7 +95,7 @@ describe('browsing history', () => {
   })
 
   it('keeps one row per goods for a logged-in user, moved on by each look', async () => {
-    const user = makeUser(app, '13600136000')
+    const user = makeUser(app, '13312345678')
     const other = makeUser(app, '13700137001')
     const first = clock.now()
     await postJson(app, DETAIL, { commodityId: 5 }, user.token)
@@ -110,7 +110,7 @@ describe('browsing history', () => {
   })
 
   it('records no look at goods that cannot be shown', async () => {
-    const user = makeUser(app, '13600136000')
+    const user = makeUser(app, '13312345678')
     await postJson(app, DETAIL, { commodityId: 999999 }, user.token)
     expect(history(user.id)).toEqual([])
   })
