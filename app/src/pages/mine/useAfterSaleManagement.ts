@@ -1,0 +1,44 @@
+import type { AfterSaleItem, AfterSalesApi } from '@/api/afterSales'
+import { AFTER_SALE_PAGE_SIZE } from '@/api/afterSales'
+import { usePagedList } from '@/composables'
+import { listOf, readEnvelope } from '@/lib/envelope'
+import type { Storage } from '@/platform/types'
+import { readPersonInfo, readUserType } from '@/store/keys'
+
+export interface AfterSaleManagementDeps {
+  afterSales: Pick<AfterSalesApi, 'afterSaleManagement'>
+  storage: Pick<Storage, 'get'>
+  router: { navigateTo(url: string): unknown }
+}
+
+/** Who asks: the stored record's user type ("1" without one) and, for an enterprise, its `infoId`. */
+function caller(storage: Pick<Storage, 'get'>) {
+  const userType = readUserType(storage) ?? ''
+  const infoId = String(userType) === '2' ? String(readPersonInfo(storage)?.infoId ?? '') : ''
+  return { userType, infoId }
+}
+
+/**
+ * The shopper's applications, ten a page. A page that fails is asked for again at the next end of
+ * the list, and a page of fewer than ten ends it.
+ */
+export function useAfterSaleManagement({ afterSales, storage, router }: AfterSaleManagementDeps) {
+  const list = usePagedList<AfterSaleItem>({
+    pageSize: AFTER_SALE_PAGE_SIZE,
+    async fetch(page) {
+      const answer = await afterSales.afterSaleManagement({ page, ...caller(storage) })
+      const envelope = readEnvelope(answer.data)
+      return envelope.success ? { items: listOf<AfterSaleItem>(envelope.obj) } : null
+    },
+  })
+
+  return {
+    items: list.items,
+    status: list.status,
+    empty: list.empty,
+    loaded: list.loaded,
+    open: () => list.next(),
+    reachEnd: () => list.next(),
+    openDetail: (item: AfterSaleItem) => router.navigateTo(`/pages/mine/afterSaleDetails?id=${item.id}`),
+  }
+}
