@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/theme.css'
+import './styles/interaction.css'
 import App from './App.vue'
 import { ScreenStack } from './components/frame'
 import { config } from './config'
