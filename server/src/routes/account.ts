@@ -4,7 +4,23 @@ import { fieldsOf, int, text, type Fields } from '../lib/fields'
 import { currentUser, issueToken, type UserRow } from '../lib/auth'
 import { signedIn } from '../hooks'
 import { hashDigest, isDigest, verifyDigest } from '../lib/password'
-import { BAD_MOBILE, isMobile, userByMobile, userRecord } from '../lib/users'
+import {
+  addFeedback,
+  addPerson,
+  BAD_MOBILE,
+  isMobile,
+  lastMobileCheck,
+  PROFILE_COLUMNS,
+  rebindMobile,
+  recordMobileCheck,
+  setHeadPortrait,
+  setNickname,
+  setPasswordHash,
+  updateProfile,
+  userByMobile,
+  userRecord,
+  type ProfileField,
+} from '../lib/users'
 import { consumeCode, sendCode, sentCodes, type CodePurpose } from '../lib/sms'
 import { beginPasswordAttempt, LOCKED_MSG, passwordAccepted } from '../lib/lockout'
 import { ownsUpload } from '../lib/uploads'
@@ -13,19 +29,6 @@ import { UserType } from '../lib/status'
 // A proven old number allows one rebinding within this time.
 const MOBILE_CHECK_MS = 10 * 60_000
 const MAX_FEEDBACK_PICTURES = 5
-
-// Profile fields of setUserInfo and their columns; nothing else of the record can be set there.
-const profileColumns = {
-  address: 'address',
-  city: 'city',
-  county: 'county',
-  email: 'email',
-  gender: 'gender',
-  province: 'province',
-  username: 'username',
-  card: 'card',
-  isVerified: 'is_verified',
-} as const
 
 function mobileOf(fields: Fields, name = 'mobile'): string {
   const mobile = text(fields, name)
@@ -122,9 +125,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const now = app.clock.now()
     if (userByMobile(db, mobile)) throw new Refusal('该手机号已注册')
     consumeCode(db, mobile, code, now)
-    db.prepare(
-      `INSERT INTO users (mobile, password_hash, user_type, created) VALUES (?, ?, ${UserType.person}, ?)`,
-    ).run(mobile, hash, now)
+    addPerson(db, mobile, hash, now)
     return ok(undefined, '注册成功')
   })
 
@@ -135,7 +136,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const user = userByMobile(db, mobile)
     if (!user) throw new Refusal('该手机号未注册')
     consumeCode(db, mobile, text(fields, 'verifyCode'), app.clock.now())
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+    setPasswordHash(db, user.id, hash)
     passwordAccepted(db, mobile)
     return ok(undefined, '修改密码成功')
   })
@@ -147,29 +148,26 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const old = digestOf(fields, 'oldPassWord', '请输入旧密码')
       const digest = repeatedDigest(fields)
       if (!(await verifyDigest(old, user.password_hash))) throw new Refusal('旧密码错误')
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashDigest(digest), user.id)
+      setPasswordHash(db, user.id, await hashDigest(digest))
       return ok(undefined, '修改登录密码成功')
     })
 
     scope.post('/user/setUserInfo', async request => {
       const user = request.user
       const fields = fieldsOf(request)
-      const sets: string[] = []
-      const values: Array<string | number> = []
+      const values: Partial<Record<ProfileField, string | number>> = {}
       // a field left out keeps its value rather than being blanked
-      for (const [name, column] of Object.entries(profileColumns)) {
+      for (const name of Object.keys(PROFILE_COLUMNS) as ProfileField[]) {
         if (fields[name] === undefined) continue
         if (name === 'isVerified') {
           const verified = int(fields, name)
           if (verified !== 0 && verified !== 1) throw new Refusal('实名认证状态有误')
-          values.push(verified)
+          values[name] = verified
         } else {
-          values.push(text(fields, name))
+          values[name] = text(fields, name)
         }
-        sets.push(`${column} = ?`)
       }
-      if (sets.length > 0)
-        db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, user.id)
+      updateProfile(db, user.id, values)
       return ok(undefined, '保存成功')
     })
 
@@ -177,7 +175,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const user = request.user
       const nickname = text(fieldsOf(request), 'nName')
       if (nickname === '') throw new Refusal('昵称不能为空')
-      db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id)
+      setNickname(db, user.id, nickname)
       return ok(undefined, '修改成功')
     })
 
@@ -185,7 +183,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const user = request.user
       const path = text(fieldsOf(request), 'headPortraitUrl')
       if (!ownsUpload(db, user.id, path)) throw new Refusal('头像图片无效，请重新上传')
-      db.prepare('UPDATE users SET head_portrait_url = ? WHERE id = ?').run(path, user.id)
+      setHeadPortrait(db, user.id, path)
       return ok(undefined, '修改成功')
     })
 
@@ -195,9 +193,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const user = request.user
       const now = app.clock.now()
       consumeCode(db, user.mobile, text(fieldsOf(request), 'verifyCode'), now)
-      db.prepare(
-        'INSERT INTO mobile_checks (user_id, checked) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET checked = excluded.checked',
-      ).run(user.id, now)
+      recordMobileCheck(db, user.id, now)
       return ok(undefined, '验证成功')
     })
 
@@ -206,15 +202,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const fields = fieldsOf(request)
       const mobile = mobileOf(fields)
       const now = app.clock.now()
-      const check = db.prepare('SELECT checked FROM mobile_checks WHERE user_id = ?').get(user.id) as
-        { checked: number } | undefined
-      if (!check || now - check.checked >= MOBILE_CHECK_MS) throw new Refusal('请先验证旧的手机号')
+      const checked = lastMobileCheck(db, user.id)
+      if (checked === null || now - checked >= MOBILE_CHECK_MS) throw new Refusal('请先验证旧的手机号')
       if (userByMobile(db, mobile)) throw new Refusal('该手机号已被使用')
       consumeCode(db, mobile, text(fields, 'verifyCode'), now)
-      db.transaction(() => {
-        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
-        db.prepare('DELETE FROM mobile_checks WHERE user_id = ?').run(user.id)
-      })()
+      rebindMobile(db, user.id, mobile)
       return ok(undefined, '绑定成功')
     })
 
@@ -231,9 +223,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .filter(path => path !== '')
       if (pictures.length > MAX_FEEDBACK_PICTURES) throw new Refusal('最多上传5张图片')
       if (!pictures.every(path => ownsUpload(db, user.id, path))) throw new Refusal('图片无效，请重新上传')
-      db.prepare(
-        'INSERT INTO feedback (user_id, remark, img_url, contact_way, created) VALUES (?, ?, ?, ?, ?)',
-      ).run(user.id, remark, pictures.join(','), contactWay, app.clock.now())
+      addFeedback(db, user.id, { remark, pictures, contactWay }, app.clock.now())
       return ok(undefined, '提交成功')
     })
 
