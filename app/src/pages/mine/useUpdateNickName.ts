@@ -1,0 +1,34 @@
+import { ref } from 'vue'
+import type { AccountApi } from '@/api/account'
+import { useRequestStep } from '@/composables'
+import type { Ui } from '@/platform/types'
+import type { SessionRecord } from '@/store/session'
+
+export interface UpdateNickNameDeps {
+  account: Pick<AccountApi, 'updateNickName'>
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateBack(delta?: number): unknown }
+  session: { updateStoredRecord(changes: Partial<SessionRecord>): unknown }
+}
+
+/** Only the stored record learns the new nickname; the session state keeps the old one until the next login. */
+export function useUpdateNickName({ account, ui, router, session }: UpdateNickNameDeps) {
+  const newNickName = ref('')
+  const step = useRequestStep(ui)
+
+  function submit() {
+    const nickname = newNickName.value.trim()
+    if (nickname === '') return ui.toast('请输入昵称！')
+    return step.once({
+      call: () => account.updateNickName(nickname),
+      done: () => {
+        session.updateStoredRecord({ nickname })
+        ui.toast('修改昵称成功！')
+        router.navigateBack()
+      },
+      refused: () => {},
+    })
+  }
+
+  return { newNickName, busy: step.busy, submit, dispose: step.dispose }
+}
