@@ -3,6 +3,7 @@
 import { createArticleApi } from '@/api/articles'
 import { createCatalog } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
+import { createOwnRequests } from '@/common/own'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
 import { type FakeStorage, type Handler, fakeStorage, scriptedHttp } from './fakes'
@@ -13,11 +14,12 @@ export function browseShop(handlers: Record<string, Handler> = {}, stored: Recor
   const http = scriptedHttp(handlers)
   const storage: FakeStorage = fakeStorage(stored)
   const channel = { http, storage, baseApi: BASE }
+  const own = createOwnRequests(channel)
   return {
     http,
     storage,
-    catalog: createCatalog({ request: createRequest(channel), requestl: createRequestl(channel) }),
-    articles: createArticleApi(channel),
+    catalog: createCatalog({ request: createRequest(channel), requestl: createRequestl(channel), own }),
+    articles: createArticleApi({ own }),
   }
 }
 

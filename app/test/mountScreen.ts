@@ -7,6 +7,7 @@ import { ScreenStack } from '@/components/frame'
 import { screenDepsKey, type ScreenDeps } from '@/composables/screenDeps'
 import type { AddressBar } from '@/platform/addressBar'
 import { router, type Stack } from '@/router'
+import { appScreens } from '@/router/pages'
 
 /** A browser history held in a list; the test plays the person at the back button. */
 export interface FakeAddressBar extends AddressBar {
@@ -96,4 +97,14 @@ export async function mountScreen(
   await vi.waitUntil(() => top.ready || top.failed, { timeout: 5000 })
   await flushPromises()
   return { wrapper: mounted, router, addressBar, pinia }
+}
+
+/**
+ * Loads a screen's code ahead, from a `beforeAll`: compiling a screen and its parts takes
+ * seconds on a busy machine, and that time belongs to no test's own limit.
+ */
+export async function preloadScreen(route: string): Promise<void> {
+  const screen = appScreens.get(route.replace(/^\//, ''))
+  if (!screen) throw new Error(`no screen ${route} in the screen table`)
+  await screen.load()
 }

@@ -57,3 +57,69 @@ describe('catalogue operations', () => {
     expect((await shop.catalog.getCategory()).data).toEqual({ success: false, msg: '失败' })
   })
 })
+
+describe('records read from the catalogue answers', () => {
+  it('keeps only category records at every level and drops members of the wrong type', async () => {
+    const shop = browseShop({
+      '/zelv/index/type/searchCommodityType': {
+        data: envelope({
+          obj: [
+            null,
+            {
+              id: 1,
+              name: '个人防护',
+              child: [null, { id: 11, name: 7, child: [null, 'x', { id: 111 }] }, 3],
+            },
+            'text',
+            { id: { bad: 1 }, name: '仪器仪表', appimgurl: null, child: 'none' },
+          ],
+        }),
+      },
+    })
+    const { obj } = (await shop.catalog.getCategory()).data as { obj: unknown }
+    expect(obj).toEqual([
+      { id: 1, name: '个人防护', child: [{ id: 11, child: [{ id: 111 }] }] },
+      { name: '仪器仪表' },
+    ])
+  })
+
+  it.each([
+    [
+      'searchGoods',
+      (shop: ReturnType<typeof browseShop>) =>
+        shop.catalog.searchGoods({ page: 1, pageSize: 10, searchType: '1' }),
+    ],
+    [
+      'searchLevelGoods',
+      (shop: ReturnType<typeof browseShop>) =>
+        shop.catalog.searchLevelGoods({ searchType: '1', page: 1, pageSize: 10, level: 2, id: 5 }),
+    ],
+  ])('%s keeps the goods records and their well-typed members', async (_, search) => {
+    const shop = browseShop({
+      '/zelv/index/commodity/searchCommodity': {
+        data: envelope({
+          obj: {
+            totalPages: 2,
+            products: [null, { id: 9, commodityName: ['x'], personalTaxPrice: '12.5' }, 4],
+          },
+        }),
+      },
+    })
+    const { obj } = (await search(shop)).data as { obj: unknown }
+    expect(obj).toEqual({ totalPages: 2, products: [{ id: 9, personalTaxPrice: '12.5' }] })
+  })
+
+  it.each([
+    [{}, ''],
+    [{ token: 't-2' }, 't-2'],
+  ])(
+    'searchLevelGoods sends its level field as JSON with the token header, stored %j',
+    async (stored, token) => {
+      const shop = browseShop({ '/zelv/index/commodity/searchCommodity': { data: envelope() } }, stored)
+      await shop.catalog.searchLevelGoods({ searchType: 2, page: 3, pageSize: 10, level: 3, id: 'c-7' })
+      const [sent] = shop.http.requests
+      expect(sent?.body).toBe('{"searchType":2,"page":3,"pageSize":10,"typeThree":"c-7"}')
+      expect(sent?.headers).toEqual({ 'Content-Type': 'application/json;charset=UTF-8', token })
+    },
+  )
+})

@@ -1,3 +1,5 @@
+import type { MemberKind, Shape } from '@/lib/envelope'
+
 // The catalogue and content records as the shop server sends them; member names are the
 // server's own. Identifiers and codes arrive as numbers or texts and are compared by value.
 
@@ -135,4 +137,43 @@ export interface SavedGoods {
   unitPrice?: number | string
   imgUrl?: string
   dataSources?: number | string
+}
+
+// How the answers' records are read (see lib/envelope's readRecord): a member of another type
+// reads as absent, and a list keeps only its records.
+const categoryShape: Record<string, MemberKind> = {
+  id: 'value',
+  name: 'text',
+  appimgurl: 'text',
+  parentKey: 'value',
+}
+categoryShape.child = { list: categoryShape }
+export const CATEGORY_SHAPE: Shape = categoryShape
+
+export const BRAND_SHAPE: Shape = { id: 'value', name: 'text', brandLogo: 'text', brandPy: 'text' }
+
+export const GOODS_SHAPE: Shape = {
+  id: 'value',
+  commodityName: 'text',
+  showImage: 'text',
+  dataSources: 'value',
+  personalTaxPrice: 'value',
+  companyTaxPrice: 'value',
+  isPersonalGoods: 'value',
+  commodityType: 'value',
+  skuCode: 'text',
+}
+
+export const BANNER_SHAPE: Shape = { id: 'value', adBanner: 'text', adJumpLink: 'text' }
+
+export const ARTICLE_SHAPE: Shape = {
+  id: 'value',
+  title: 'text',
+  shortContent: 'text',
+  logoImage: 'text',
+  created: 'value',
+  writer: 'text',
+  content: 'text',
+  categoryName: 'text',
+  categoryKey: 'text',
 }

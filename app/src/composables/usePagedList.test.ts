@@ -57,6 +57,18 @@ describe('usePagedList', () => {
     expect(list.done.value).toBe(done)
   })
 
+  it('with end never, asks on past short and empty pages', async () => {
+    const { asked, fetch } = scriptedPages()
+    const list = usePagedList({ fetch, pageSize: 2, end: 'never' })
+    for (const items of [[1], [], []]) {
+      void list.next()
+      asked.at(-1)!.answer({ items })
+      await settle()
+    }
+    expect(asked.map(entry => entry.page)).toEqual([1, 2, 3])
+    expect([list.done.value, list.items.value]).toEqual([false, [1]])
+  })
+
   it.each([
     [true, [1, 1]],
     [false, [1, 2]],

@@ -12,8 +12,11 @@ export interface PagedListOptions<T> {
   fetch: (page: number, pageSize: number) => Promise<PageResult<T> | null>
   /** 10 unless given. */
   pageSize?: number
-  /** How the end is known: a page shorter than `pageSize` (default), or the answer's `totalPages`. */
-  end?: 'short' | 'totalPages'
+  /**
+   * How the end is known: a page shorter than `pageSize` (default), the answer's `totalPages`, or
+   * never (a list whose server answers past its end with empty pages, and is asked on each time).
+   */
+  end?: 'short' | 'totalPages' | 'never'
   /** A failed page is asked again by the next `next()` (default); false moves on past it. */
   retryFailed?: boolean
   /** Keep the old items on screen while a restart's first page loads (a list keeps its height). */
@@ -69,10 +72,9 @@ export function usePagedList<T>({
     items.value = replaceOnNext ? [...result.items] : [...items.value, ...result.items]
     replaceOnNext = false
     page.value = asked + 1
-    done.value =
-      end === 'totalPages'
-        ? result.totalPages === undefined || asked >= result.totalPages
-        : result.items.length < pageSize
+    if (end === 'never') done.value = false
+    else if (end === 'totalPages') done.value = result.totalPages === undefined || asked >= result.totalPages
+    else done.value = result.items.length < pageSize
   }
 
   /** Starts again at page 1 and asks for it. */

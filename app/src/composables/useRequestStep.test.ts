@@ -37,6 +37,14 @@ describe('useRequestStep', () => {
     expect(ui.toasts.map(toast => toast.text)).toEqual(toasts)
   })
 
+  it('drops a refusal in silent mode', async () => {
+    const ui = fakeUi()
+    const done = vi.fn()
+    await useRequestStep(ui, { silent: true }).run({ call: answer({ success: false, msg: '未登录' }), done })
+    expect(done).not.toHaveBeenCalled()
+    expect(ui.toasts).toEqual([])
+  })
+
   it('hands a refusal to the screen rule instead of toasting it', async () => {
     const ui = fakeUi()
     const refused = vi.fn()

@@ -25,7 +25,11 @@ export type StepUi = Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
  * on a submit button while its write is out sends nothing. `busy` drives the buttons' loading state.
  * After `dispose` (the screen closed) an answer that still arrives changes nothing.
  */
-export function useRequestStep(ui: StepUi) {
+export function useRequestStep(
+  ui: StepUi,
+  /** `silent`: a refusal without its own `refused` rule is dropped instead of toasted (background loads). */
+  { silent = false }: { silent?: boolean } = {},
+) {
   const busy = ref(false)
   let disposed = false
 
@@ -44,7 +48,7 @@ export function useRequestStep(ui: StepUi) {
     const envelope = readEnvelope(data)
     if (envelope.success) return done(envelope)
     if (refused) refused(envelope)
-    else if (envelope.msg) ui.toast(envelope.msg)
+    else if (envelope.msg && !silent) ui.toast(envelope.msg)
     return undefined
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '../../../test/mountScreen'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, preloadScreen } from '../../../test/mountScreen'
 
 const SEARCH = '/zelv/index/commodity/searchCommodity'
 
@@ -23,6 +23,8 @@ const shop = await vi.hoisted(async () => {
 })
 vi.mock('@/platform/http', () => ({ http: shop, NETWORK_TIMEOUT: 60000, createHttp: () => shop }))
 
+const ANIMATION_CLOCK = ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] as const
+
 const asked = () =>
   shop.to(SEARCH).map(request => {
     const { page, typeOne } = request.fields as { page: number; typeOne: number | string }
@@ -30,14 +32,19 @@ const asked = () =>
   })
 
 describe('home floors on screen', () => {
+  beforeAll(() => preloadScreen('pages/index/home'))
   beforeEach(() => void shop.requests.splice(0))
+  afterEach(() => void vi.useRealTimers())
 
   it.each([
     ['another tab', 2, ['17:1', '69:1']],
     ['the tab already shown', 0, ['17:1', '17:1']],
   ])('asks once for page 1 after a tap on %s', async (_, tab, pages) => {
     const { wrapper } = await mountScreen('pages/index/home')
+    // the tabs' scroll animation runs on the fake clock: nothing here waits in real time
+    vi.useFakeTimers({ toFake: [...ANIMATION_CLOCK] })
     await wrapper.findAll('.home-floors .van-tab')[tab]!.trigger('click')
+    await vi.runAllTimersAsync()
     await flushPromises()
     expect(asked()).toEqual(pages)
   })

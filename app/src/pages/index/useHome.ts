@@ -1,14 +1,15 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { ArticleApi } from '@/api/articles'
 import { HEADLINE_CATEGORY_KEY } from '@/api/articles'
 import type { CatalogApi } from '@/api/catalog'
 import type { ArticleSummary, BannerRecord, CategoryRecord, GoodsSummary, Id } from '@/api/records'
 import { listOf, productsOf, readEnvelope } from '@/lib/envelope'
 import { storedImage } from '@/lib/image'
-import { effectiveUserType } from '@/lib/userType'
 import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Location, Storage } from '@/platform/types'
 import { useGoodsPricing } from '@/components/useGoodsPricing'
+import { usePagedList } from '@/composables/usePagedList'
+import { LOCATION_INFO_KEY, readUserType } from '@/store/keys'
 
 export interface Floor {
   title: string
@@ -59,37 +60,41 @@ export function useHome({
   const quickCategories = ref<CategoryRecord[]>([])
   const headlines = ref<ArticleSummary[]>([])
   const hotSale = shallowRef<GoodsSummary[]>([])
-  // Replaced as a whole on every append, so a long floor is not made deeply reactive.
-  const floors = shallowRef<GoodsSummary[][]>(FLOORS.map(() => []))
   const current = ref(0)
-  const page = ref(1)
   const pricing = useGoodsPricing(storage)
 
-  function requestFloor(index: number) {
-    const floor = FLOORS[index]
-    if (!floor) return
-    catalog
-      .searchGoods({
-        page: page.value,
-        pageSize: PAGE_SIZE,
-        searchType: effectiveUserType(storage),
-        typeOne: floor.typeOne,
-      })
-      .then(answer => {
+  // One list per floor; only the floor shown is paged, the others stay empty until chosen.
+  const lists = FLOORS.map(floor =>
+    usePagedList<GoodsSummary>({
+      pageSize: PAGE_SIZE,
+      fetch: async (page, pageSize) => {
+        const answer = await catalog.searchGoods({
+          page,
+          pageSize,
+          searchType: readUserType(storage),
+          typeOne: floor.typeOne,
+        })
         const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return
-        const products = productsOf<GoodsSummary>(envelope.obj)
-        const next = floors.value.slice()
-        next[index] = (next[index] ?? []).concat(products)
-        floors.value = next
-        if (current.value === 0) hotSale.value = (next[0] ?? []).slice(0, 4)
-      })
-      .catch(ignore)
+        return envelope.success ? { items: productsOf<GoodsSummary>(envelope.obj) } : null
+      },
+    }),
+  )
+  const floors = computed(() => lists.map(list => list.items.value))
+
+  function requestFloor(index: number, restart: boolean) {
+    const list = lists[index]
+    if (!list) return
+    void (restart ? list.restart() : list.next()).then(() => {
+      if (current.value === 0) hotSale.value = floors.value[0]?.slice(0, 4) ?? []
+    })
   }
 
-  function restartFloors() {
-    page.value = 1
-    floors.value = FLOORS.map(() => [])
+  /** The floor at `index` starts again; the others are emptied (an answer still out lands in its own floor). */
+  function startFloor(index: number) {
+    lists.forEach((list, other) => {
+      if (other !== index) list.items.value = []
+    })
+    requestFloor(index, true)
   }
 
   function load() {
@@ -113,11 +118,10 @@ export function useHome({
       .locate()
       .then(fix => {
         city.value = fix.address.city
-        storage.set('locationInfo', JSON.stringify(fix))
+        storage.set(LOCATION_INFO_KEY, JSON.stringify(fix))
       })
       .catch(ignore)
-    restartFloors()
-    requestFloor(0)
+    startFloor(0)
 
     catalog
       .getBannerByAdkey('APPbannerkey')
@@ -138,8 +142,7 @@ export function useHome({
   function tapFloor(index: number) {
     if (!FLOORS[index]) return
     current.value = index
-    restartFloors()
-    requestFloor(index)
+    startFloor(index)
   }
 
   /** A swipe only starts a floor when it settles on another page than the one shown. */
@@ -148,8 +151,7 @@ export function useHome({
   }
 
   function reachEnd() {
-    page.value += 1
-    requestFloor(current.value)
+    requestFloor(current.value, false)
   }
 
   function openGoods(goods: GoodsSummary) {
@@ -173,7 +175,6 @@ export function useHome({
     hotSale,
     floors,
     current,
-    page,
     price: pricing.price,
     refreshPrices: pricing.refresh,
     load,

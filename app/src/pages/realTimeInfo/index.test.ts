@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '../../../test/mountScreen'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, preloadScreen } from '../../../test/mountScreen'
 
 const LIST = '/appConfig/listArticle'
 const tabs = ['k1', 'k2', 'k3'].map((categoryKey, i) => ({ categoryName: `分类${i + 1}`, categoryKey }))
@@ -22,6 +22,8 @@ const shop = await vi.hoisted(async () => {
 })
 vi.mock('@/platform/http', () => ({ http: shop, NETWORK_TIMEOUT: 60000, createHttp: () => shop }))
 
+const ANIMATION_CLOCK = ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] as const
+
 const asked = () =>
   shop
     .to(LIST)
@@ -29,14 +31,19 @@ const asked = () =>
     .map(query => `${query.get('categoryKey')}:${query.get('page')}`)
 
 describe('news list screen', () => {
+  beforeAll(() => preloadScreen('pages/realTimeInfo/index'))
   beforeEach(() => void shop.requests.splice(0))
+  afterEach(() => void vi.useRealTimers())
 
   it.each([
     ['another tab', 1, ['k1:1', 'k2:1'], 'k2第1页'],
     ['the tab already shown', 0, ['k1:1', 'k1:1'], 'k1第1页'],
   ])('asks once for page 1 after a tap on %s', async (_, tab, pages, row) => {
     const { wrapper } = await mountScreen('pages/realTimeInfo/index')
+    // the tabs' scroll animation runs on the fake clock: nothing here waits in real time
+    vi.useFakeTimers({ toFake: [...ANIMATION_CLOCK] })
     await wrapper.findAll('.van-tab')[tab]!.trigger('click')
+    await vi.runAllTimersAsync()
     await flushPromises()
     expect(asked()).toEqual(pages)
     expect(wrapper.findAll('[data-test="article-row"]').map(found => found.text())).toEqual([

@@ -1,36 +1,39 @@
 import { computed, ref } from 'vue'
 import type { ArticleApi } from '@/api/articles'
-import type { Article } from '@/api/records'
+import { ARTICLE_SHAPE, type Article } from '@/api/records'
+import { useRequestStep } from '@/composables'
 import { formatArticleDate } from '@/lib/articleDate'
-import { readEnvelope } from '@/lib/envelope'
+import { readRecord } from '@/lib/envelope'
 import { sanitise } from '@/lib/richText'
 import type { Ui } from '@/platform/types'
 
 export interface ArticleDeps {
   articles: Pick<ArticleApi, 'getArticle'>
-  ui: Pick<Ui, 'showLoading' | 'hideLoading'>
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
 }
 
 export function useArticle({ articles, ui }: ArticleDeps) {
   const article = ref<Article | null>(null)
   const date = computed(() => formatArticleDate(article.value?.created))
   const content = computed(() => sanitise(article.value?.content))
+  const step = useRequestStep(ui, { silent: true })
 
   function load(query: Record<string, string>) {
     if (!query.id) return Promise.resolve()
-    ui.showLoading('加载中！')
-    return articles
-      .getArticle(query.id)
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        const obj = envelope.obj
-        if (answer.status === 200 && envelope.success && obj !== null && typeof obj === 'object') {
-          article.value = obj as Article
-        }
-      })
-      .catch(() => {})
-      .finally(() => ui.hideLoading())
+    const id = query.id
+    return step.run({
+      // an answer of another status than 200 shows nothing, whatever it says
+      call: async () => {
+        const answer = await articles.getArticle(id)
+        return { data: answer.status === 200 ? answer.data : null }
+      },
+      loading: '加载中！',
+      done: envelope => {
+        const record = readRecord<Article>(envelope.obj, ARTICLE_SHAPE)
+        if (record) article.value = record
+      },
+    })
   }
 
-  return { article, date, content, load }
+  return { article, date, content, load, unload: step.dispose }
 }

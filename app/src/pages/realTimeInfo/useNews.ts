@@ -1,63 +1,61 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { ArticleApi } from '@/api/articles'
 import { NEWS_CATEGORY_KEY } from '@/api/articles'
-import type { ArticleCategory, ArticleSummary } from '@/api/records'
+import { ARTICLE_SHAPE, type ArticleCategory, type ArticleSummary } from '@/api/records'
+import { usePagedList, useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 
 export interface NewsDeps {
   articles: Pick<ArticleApi, 'findArticleCategory' | 'listArticle'>
-  ui: Pick<Ui, 'showLoading' | 'hideLoading'>
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
   router: { navigateTo(url: string): unknown }
 }
 
 const PAGE_SIZE = 10
+const LOADING = '加载中！'
 
 export function useNews({ articles, ui, router }: NewsDeps) {
   const categories = ref<ArticleCategory[]>([])
   const shownTab = ref(0)
   /** The category whose list is shown; a swipe onto it loads nothing again. */
   const chosen = ref(0)
-  const page = ref(1)
-  const list = shallowRef<ArticleSummary[]>([])
+  const step = useRequestStep(ui, { silent: true })
 
-  function loadPage(index: number, replacing: boolean) {
-    const category = categories.value[index]
-    if (!category) {
-      ui.hideLoading()
-      return Promise.resolve()
-    }
-    ui.showLoading('加载中！')
-    return articles
-      .listArticle({ categoryKey: category.categoryKey, page: page.value, pageSize: PAGE_SIZE })
-      .then(answer => {
-        if (answer.status !== 200) return
-        const rows = listOf<ArticleSummary>(readEnvelope(answer.data).rows)
-        list.value = replacing ? rows : list.value.concat(rows)
-      })
-      .catch(() => {})
-      .finally(() => ui.hideLoading())
-  }
+  // The article list is judged by its status, not by an envelope; it answers past its end with
+  // empty pages, and a page that failed is passed over by the next one.
+  const pages = usePagedList<ArticleSummary>({
+    pageSize: PAGE_SIZE,
+    end: 'never',
+    retryFailed: false,
+    fetch: async (page, pageSize) => {
+      const category = categories.value[chosen.value]
+      if (!category) return null
+      ui.showLoading(LOADING)
+      try {
+        const answer = await articles.listArticle({ categoryKey: category.categoryKey, page, pageSize })
+        if (answer.status !== 200) return null
+        return { items: listOf<ArticleSummary>(readEnvelope(answer.data).rows, ARTICLE_SHAPE) }
+      } finally {
+        ui.hideLoading()
+      }
+    },
+  })
 
   function restart(index: number) {
     chosen.value = index
-    list.value = []
-    page.value = 1
-    return loadPage(index, true)
+    return pages.restart()
   }
 
   function open() {
-    ui.showLoading('加载中！')
-    return articles
-      .findArticleCategory(NEWS_CATEGORY_KEY)
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return ui.hideLoading()
-        categories.value = listOf<ArticleCategory>(envelope.obj)
-        // the page request now owns the indicator and hides it when it ends
+    return step.run({
+      call: () => articles.findArticleCategory(NEWS_CATEGORY_KEY),
+      loading: LOADING,
+      done: envelope => {
+        categories.value = listOf<ArticleCategory>(envelope.obj, ARTICLE_SHAPE)
         return restart(0)
-      })
-      .catch(() => ui.hideLoading())
+      },
+    })
   }
 
   function tapTab(index: number) {
@@ -68,22 +66,20 @@ export function useNews({ articles, ui, router }: NewsDeps) {
   function swipeTo(index: number) {
     shownTab.value = index
     if (index !== chosen.value) return restart(index)
-  }
-
-  function reachEnd() {
-    page.value += 1
-    return loadPage(shownTab.value, false)
+    return Promise.resolve()
   }
 
   return {
     categories,
     shownTab,
-    page,
-    list,
+    page: pages.page,
+    list: pages.items,
+    loaded: pages.loaded,
+    failed: pages.failed,
     open,
     tapTab,
     swipeTo,
-    reachEnd,
+    reachEnd: () => pages.next(),
     openArticle: (article: ArticleSummary) =>
       router.navigateTo(`/pages/realTimeInfo/realTimeInfo?id=${article.id}`),
   }
