@@ -2,32 +2,16 @@
 // Run with `node scripts/make-tab-icons.mjs`; the pictures are committed, so this only runs
 // when an icon changes.
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { inCircle, inRect, onSegment, png as drawPng, inPolygon as polygon } from './png.mjs'
 
 const SIZE = 48
 const SAMPLES = 4
 const PLAIN = [0x7f, 0x8c, 0xa0]
 const SELECTED = [0x14, 0x7a, 0xdb]
+const inPolygon = (points, x, y) => polygon(points)(x, y)
+const png = (shape, colour) => drawPng(SIZE, SIZE, [[shape, colour]], SAMPLES)
 const outDir = fileURLToPath(new URL('../app/src/static/tabBar/', import.meta.url))
-
-const inPolygon = (points, x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-const inRect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const inCircle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const onSegment = (x0, y0, x1, y1, width) => (x, y) => {
-  const dx = x1 - x0
-  const dy = y1 - y0
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) <= width / 2
-}
 
 const shapes = {
   home: (x, y) =>
@@ -62,51 +46,6 @@ const shapes = {
     inCircle(18, 39, 4)(x, y) ||
     inCircle(37, 39, 4)(x, y),
   me: (x, y) => inCircle(24, 14, 9)(x, y) || (y <= 44 && ((x - 24) / 18) ** 2 + ((y - 45) / 19) ** 2 <= 1),
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = bytes => {
-  let c = 0xffffffff
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-const chunk = (type, data) => {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function png(shape, [r, g, b]) {
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1))
-  for (let y = 0; y < SIZE; y++) {
-    rows[y * (SIZE * 4 + 1)] = 0 // no filter
-    for (let x = 0; x < SIZE; x++) {
-      let hits = 0
-      for (let sy = 0; sy < SAMPLES; sy++)
-        for (let sx = 0; sx < SAMPLES; sx++)
-          if (shape(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits++
-      const at = y * (SIZE * 4 + 1) + 1 + x * 4
-      rows.set([r, g, b, Math.round((255 * hits) / SAMPLES ** 2)], at)
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
-  header.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
 }
 
 mkdirSync(outDir, { recursive: true })
