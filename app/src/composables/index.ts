@@ -9,3 +9,4 @@ export { useRequestStep, type RequestStep, type StepOptions, type StepCall } fro
 export { useCountdown, useInterval, type CountdownOptions } from './useCountdown'
 export { useForm, type Form, type FormRules, type FieldRule, type Trigger } from './useForm'
 export { useScreenDeps, provideScreenDeps, screenDepsKey, type ScreenDeps } from './screenDeps'
+export { useFirstLoad, type FirstLoad } from './useFirstLoad'
