@@ -6,11 +6,13 @@ import { listOrders } from '../lib/ordersAdmin'
 import { listAftersales, setAftersaleStatus } from '../lib/afterSales'
 import {
   applicationRecord,
+  applicationsWithMobile,
   parseData,
   reviewApplication,
-  type ApplicationRow,
   type Review,
 } from '../lib/enterprise'
+import { dictionary } from '../lib/buyerOrders'
+import { publishedVersions, publishVersion } from '../lib/content'
 import type { Courier, EnterpriseItem, VersionItem } from './pages'
 
 /** What the console acts on; the HTML forms and the JSON endpoints share it. */
@@ -34,39 +36,15 @@ function isPackageAddress(value: string): boolean {
 }
 
 export function couriers(db: Db): Courier[] {
-  return db
-    .prepare("SELECT value, name FROM dictionary WHERE pkey = 'Logistics' ORDER BY sort, value")
-    .all() as Courier[]
+  return dictionary(db, 'Logistics')
 }
 
 export function versions(db: Db): VersionItem[] {
-  const rows = db
-    .prepare('SELECT * FROM app_versions ORDER BY published DESC, id DESC LIMIT 50')
-    .all() as Array<{
-    app_versions: string
-    remark: string
-    pkg_url: string
-    wgt_url: string
-    sha256: string
-    published: number
-  }>
-  return rows.map(row => ({
-    appVersions: row.app_versions,
-    remark: row.remark,
-    pkgUrl: row.pkg_url,
-    wgtUrl: row.wgt_url,
-    sha256: row.sha256,
-    published: row.published,
-  }))
+  return publishedVersions(db)
 }
 
 export function enterprises(db: Db): EnterpriseItem[] {
-  const rows = db
-    .prepare(
-      `SELECT e.*, u.mobile FROM enterprise_applications e JOIN users u ON u.id = e.user_id
-       ORDER BY e.id DESC LIMIT 100`,
-    )
-    .all() as Array<ApplicationRow & { mobile: string }>
+  const rows = applicationsWithMobile(db)
   // the console shows the data in force, and the name a change under review would give
   return rows.map(row => ({
     ...applicationRecord({ ...row, change_data: null }),
@@ -152,11 +130,7 @@ export const actions: Record<string, (ctx: AdminContext, fields: Fields) => stri
     // the app installs a resource package only when its digest matches, so one is required
     if (wgtUrl !== '' && sha256 === '') throw new Refusal('请填写资源包的 SHA-256')
     if (sha256 !== '' && !SHA256.test(sha256)) throw new Refusal('SHA-256 应为64位十六进制')
-    ctx.db
-      .prepare(
-        'INSERT INTO app_versions (app_versions, remark, pkg_url, wgt_url, sha256, published) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(version, remark, pkgUrl, wgtUrl, sha256, ctx.now)
+    publishVersion(ctx.db, { appVersions: version, remark, pkgUrl, wgtUrl, sha256 }, ctx.now)
     return `版本 ${version} 已发布`
   },
 }

@@ -34,6 +34,16 @@ interface AppVersionRow {
   sha256: string
 }
 
+function versionRecord(row: AppVersionRow) {
+  return {
+    appVersions: row.app_versions,
+    remark: row.remark,
+    pkgUrl: row.pkg_url,
+    wgtUrl: row.wgt_url,
+    sha256: row.sha256,
+  }
+}
+
 function articleSummary(row: ArticleRow) {
   return {
     id: row.id,
@@ -106,14 +116,29 @@ export function contentStore(db: Db) {
 
     newestVersion() {
       const row = newestVersion.get() as AppVersionRow | undefined
-      if (!row) return null
-      return {
-        appVersions: row.app_versions,
-        remark: row.remark,
-        pkgUrl: row.pkg_url,
-        wgtUrl: row.wgt_url,
-        sha256: row.sha256,
-      }
+      return row ? versionRecord(row) : null
     },
   }
+}
+
+export interface PublishedVersion {
+  appVersions: string
+  remark: string
+  pkgUrl: string
+  wgtUrl: string
+  sha256: string
+}
+
+export function publishVersion(db: Db, version: PublishedVersion, now: number): void {
+  db.prepare(
+    'INSERT INTO app_versions (app_versions, remark, pkg_url, wgt_url, sha256, published) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(version.appVersions, version.remark, version.pkgUrl, version.wgtUrl, version.sha256, now)
+}
+
+/** The newest published versions first, for the admin console. */
+export function publishedVersions(db: Db, limit = 50): Array<PublishedVersion & { published: number }> {
+  const rows = db
+    .prepare('SELECT * FROM app_versions ORDER BY published DESC, id DESC LIMIT ?')
+    .all(limit) as Array<AppVersionRow & { published: number }>
+  return rows.map(row => ({ ...versionRecord(row), published: row.published }))
 }

@@ -98,6 +98,16 @@ export function submitApplicationChange(db: Db, id: number, data: ApplicationDat
   ).run(ChangeStatus.underReview, JSON.stringify(data), id)
 }
 
+/** The newest applications with their applicant's number, for the admin console. */
+export function applicationsWithMobile(db: Db, limit = 100): Array<ApplicationRow & { mobile: string }> {
+  return db
+    .prepare(
+      `SELECT e.*, u.mobile FROM enterprise_applications e JOIN users u ON u.id = e.user_id
+       ORDER BY e.id DESC LIMIT ?`,
+    )
+    .all(limit) as Array<ApplicationRow & { mobile: string }>
+}
+
 export function latestApplication(db: Db, userId: number): ApplicationRow | null {
   const row = db
     .prepare('SELECT * FROM enterprise_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
