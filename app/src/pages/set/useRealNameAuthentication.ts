@@ -1,0 +1,78 @@
+import { ref } from 'vue'
+import type { AccountApi } from '@/api/account'
+import type { IdentityCheck } from '@/common/identity'
+import { useRequestStep } from '@/composables'
+import { isIdCardNumber } from '@/lib/idCard'
+import { profileFields } from '@/lib/profile'
+import type { Storage, Ui } from '@/platform/types'
+import { readPersonInfo, type SessionRecord } from '@/store/session'
+
+export interface RealNameDeps {
+  account: Pick<AccountApi, 'setUserInfo'>
+  checkIdentity: IdentityCheck
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateBack(delta?: number): unknown }
+  storage: Pick<Storage, 'get'>
+  session: { updateStoredRecord(changes: Partial<SessionRecord>): unknown }
+}
+
+/**
+ * The holder's name and number go to the identity service only; the shop learns no more than
+ * that the account is verified. The session state keeps its flag until the next login.
+ */
+export function useRealNameAuthentication({
+  account,
+  checkIdentity,
+  ui,
+  router,
+  storage,
+  session,
+}: RealNameDeps) {
+  const telephone = ref('')
+  const name = ref('')
+  const idNumber = ref('')
+  const busy = ref(false)
+  const step = useRequestStep(ui)
+  let closed = false
+
+  function load() {
+    const mobile = readPersonInfo(storage)?.mobile
+    telephone.value = typeof mobile === 'string' ? mobile : ''
+  }
+
+  async function submit() {
+    if (busy.value) return
+    // a name of blanks is not empty
+    if (name.value === '') return ui.toast('请填写姓名！')
+    if (!isIdCardNumber(idNumber.value)) return ui.toast('请填写正确的身份证号码！')
+    busy.value = true
+    try {
+      const verdict = await checkIdentity(name.value, idNumber.value)
+      if (!verdict || closed) return
+      if (verdict.respCode !== '0000') return ui.toast(verdict.respMessage)
+      await step.run({
+        call: () => account.setUserInfo(profileFields(readPersonInfo(storage), { isVerified: 1 })),
+        done: () => {
+          ui.toast('实名认证成功！', { icon: 'success' })
+          session.updateStoredRecord({ isVerified: 1 })
+          router.navigateBack()
+        },
+      })
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return {
+    telephone,
+    name,
+    idNumber,
+    busy,
+    load,
+    submit,
+    dispose() {
+      closed = true
+      step.dispose()
+    },
+  }
+}
