@@ -20,6 +20,8 @@ export { clipboard } from './clipboard'
 export { onAppUnload } from './lifecycle'
 export { timers } from './timers'
 export { imagePicker } from './imagePicker'
+export { updater } from './updater'
+export type { Updater } from './updater'
 export const location = createLocation({ http, baseApi: config.BASE_API })
 export { viewport } from './viewport'
 export const share = createShare({ clipboard })

@@ -1,0 +1,1 @@
+export { default as VersionUpdate } from './VersionUpdate.vue'
