@@ -1,3 +1,4 @@
+import { version } from '../../package.json'
 import type { AppInfo } from './types'
 
 export interface AppInfoOptions {
@@ -11,7 +12,8 @@ export function createAppInfo({
   origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080',
 }: AppInfoOptions = {}): AppInfo {
   return {
-    versionName: '0.0.3',
+    // the app's package version, fixed when the app is built
+    versionName: version,
     versionCode: '100',
     systemName: () =>
       /Android/i.test(userAgent) ? 'Android' : /iPhone|iPad|iPod/i.test(userAgent) ? 'iOS' : 'Web',
