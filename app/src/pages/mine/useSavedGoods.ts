@@ -1,0 +1,94 @@
+import { ref } from 'vue'
+import type { CommodityApi } from '@/api/commodity'
+import type { Id, SavedGoods } from '@/api/records'
+import { useRequestStep } from '@/composables'
+import { listOf, readEnvelope } from '@/lib/envelope'
+import type { Ui } from '@/platform/types'
+
+type SavedApi = Pick<
+  CommodityApi,
+  'getFavoritedCommodity' | 'cancelFavoritedCommodity' | 'getHistoricalFootprints' | 'deleteBrowsingRecords'
+>
+
+/** What sets the favorites and the browsing history apart; everything else they share. */
+export interface SavedKind {
+  load: (api: SavedApi) => ReturnType<SavedApi['getFavoritedCommodity']>
+  remove: (api: SavedApi, commodityId: Id) => ReturnType<SavedApi['cancelFavoritedCommodity']>
+  removed: string
+}
+
+export const FAVORITES: SavedKind = {
+  load: api => api.getFavoritedCommodity(),
+  remove: (api, id) => api.cancelFavoritedCommodity(id),
+  removed: '移除收藏夹成功!',
+}
+
+export const HISTORY: SavedKind = {
+  load: api => api.getHistoricalFootprints(),
+  remove: (api, id) => api.deleteBrowsingRecords(id),
+  removed: '删除浏览记录成功!',
+}
+
+export interface SavedRow extends SavedGoods {
+  /** The row is swiped open, showing "删除". */
+  open: boolean
+}
+
+export interface SavedGoodsDeps {
+  commodity: SavedApi
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateTo(url: string): unknown }
+}
+
+export function useSavedGoods({ commodity, ui, router }: SavedGoodsDeps, kind: SavedKind) {
+  const rows = ref<SavedRow[]>([])
+  const loaded = ref(false)
+  const removal = useRequestStep(ui)
+
+  async function load() {
+    try {
+      const envelope = readEnvelope((await kind.load(commodity)).data)
+      if (envelope.success)
+        rows.value = listOf<SavedGoods>(envelope.obj).map(goods => ({ ...goods, open: false }))
+    } catch {
+      // the list stays empty and the placeholder shows
+    } finally {
+      loaded.value = true
+    }
+  }
+
+  /** A row was swiped open: at most one shows its action. */
+  function opened(row: SavedRow) {
+    rows.value.forEach(other => (other.open = other === row))
+  }
+
+  function closed(row: SavedRow) {
+    row.open = false
+  }
+
+  function remove(row: SavedRow) {
+    void removal.once({
+      call: () => kind.remove(commodity, row.commodityId),
+      done: () => {
+        const at = rows.value.indexOf(row)
+        if (at >= 0) rows.value.splice(at, 1)
+        ui.toast(kind.removed)
+      },
+      refused: () => {},
+    })
+  }
+
+  return {
+    rows,
+    loaded,
+    removing: removal.busy,
+    load,
+    opened,
+    closed,
+    remove,
+    openProduct: (row: SavedRow) => router.navigateTo(`/pages/product/product?id=${row.commodityId}`),
+    dispose: removal.dispose,
+  }
+}
+
+export type SavedGoodsScreen = ReturnType<typeof useSavedGoods>
