@@ -1,13 +1,11 @@
-import { type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { createHash } from 'node:crypto'
+import { type Page, type Request } from '@playwright/test'
 import { ADMIN_TOKEN, checkA11y, expect, test } from './fixtures'
-import { loginAs, loginScreen } from './helpers'
+import { loginAs, loginScreen, registerPerson } from './helpers'
 
 // The application for an enterprise account, from the company form to the platform's review in
 // the admin console and back. Each journey registers its own person, so they share nothing.
 
 const PASSWORD = 'Zelvora2026'
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
@@ -42,20 +40,6 @@ const PURCHASE = '/zelv/purchase/sysapipurchase'
 const FORM = 'pages/enterprise/upgradeEnterprise'
 const IDENTITY = 'pages/enterprise/administrator'
 const PORTAL = 'pages/enterprise/index'
-
-let serial = 0
-/** A fresh person registered through the shop's own registration. */
-async function newPerson(request: APIRequestContext): Promise<string> {
-  serial += 1
-  const mobile = `135${String(Date.now() % 1e6).padStart(6, '0')}${String(serial).padStart(2, '0')}`
-  await request.post('/zelv/cellphone/loginAPi/getInvoiceItem', { form: { mobile } })
-  const [sent] = (await (await request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }[]
-  const answer = await request.post('/zelv/cellphone/loginAPi/appRegister', {
-    form: { mobile, noteCode: sent?.code ?? '', password: md5(PASSWORD) },
-  })
-  expect(((await answer.json()) as { success: boolean }).success).toBe(true)
-  return mobile
-}
 
 async function applicationOf(page: Page): Promise<{ id: number; status: number; [name: string]: unknown }> {
   const token = await page.evaluate(() => localStorage.getItem('token'))
@@ -137,7 +121,7 @@ async function fillIdentityForm(page: Page) {
 test('a first application, refused by the platform, is sent again as a new first application', async ({
   page,
 }) => {
-  const mobile = await newPerson(page.request)
+  const mobile = await registerPerson(page.request)
   await loginAs(page, mobile, PASSWORD)
   await page.goto('/#/pages/user/user')
   await screenOf(page, 'pages/user/user')
@@ -250,7 +234,7 @@ async function openFromUserCenter(page: Page) {
 test('an approved application is changed with its own choices, and a refused change is sent again', async ({
   page,
 }) => {
-  const mobile = await newPerson(page.request)
+  const mobile = await registerPerson(page.request)
   await loginAs(page, mobile, PASSWORD)
   const id = await applyByApi(page)
   await review(page, id, 'approve')
@@ -331,7 +315,7 @@ test('a blacklisted account sees the red icon and no button; the portal leads vi
   await part(page, PORTAL, 'portal-goods-tile').first().click()
   await expect(page).toHaveURL(/#\/pages\/login\/login\?toname=qyLogin$/)
 
-  const mobile = await newPerson(page.request)
+  const mobile = await registerPerson(page.request)
   // a fresh start, so that only the login screen is open
   await page.goto('about:blank')
   await loginAs(page, mobile, PASSWORD)

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
 
 export const PERSON = { mobile: '13800138000', password: 'Zelvora2026' }
 export const ENTERPRISE = { mobile: '13900139000', password: 'Zelvora2026' }
@@ -41,4 +42,22 @@ export function hasCredential(page: Page, name: string): Promise<boolean> {
       }),
     name,
   )
+}
+
+let registered = 0
+/** A fresh private person, registered through the shop's own registration; answers its number. */
+export async function registerPerson(
+  request: APIRequestContext,
+  password = PERSON.password,
+): Promise<string> {
+  registered += 1
+  const mobile = `135${String(Date.now() % 1e6).padStart(6, '0')}${String(registered % 100).padStart(2, '0')}`
+  await request.post('/zelv/cellphone/loginAPi/getInvoiceItem', { form: { mobile } })
+  const [sent] = (await (await request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }[]
+  const digest = createHash('md5').update(password, 'utf8').digest('hex')
+  const answer = await request.post('/zelv/cellphone/loginAPi/appRegister', {
+    form: { mobile, noteCode: sent?.code ?? '', password: digest },
+  })
+  expect(((await answer.json()) as { success: boolean; msg: string }).success).toBe(true)
+  return mobile
 }
