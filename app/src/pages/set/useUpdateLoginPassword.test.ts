@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import type { AccountReply } from '@/api/account'
+import { md5Hex } from '@/lib/md5'
+import { deferred, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
+import { useUpdateLoginPassword } from './useUpdateLoginPassword'
+
+type Reply = () => Promise<{ data: unknown }>
+
+function setup(reply: Reply = async () => ({ data: envelope({ msg: '修改成功' }) })) {
+  const sent: Record<string, string>[] = []
+  const ui = fakeUi()
+  const router = fakeRouter()
+  const screen = useUpdateLoginPassword({
+    account: {
+      updatePassword: fields => {
+        sent.push(fields)
+        return reply() as AccountReply
+      },
+    },
+    ui,
+    router,
+  })
+  return { screen, sent, router, toasts: () => ui.toasts.map(toast => toast.text) }
+}
+
+const fill = (screen: ReturnType<typeof setup>['screen'], values: Partial<Record<string, string>> = {}) =>
+  Object.assign(screen.fields, {
+    oldPassword: 'old12345',
+    newPassword: 'new12345',
+    newPasswordConfirm: 'new12345',
+    ...values,
+  })
+
+describe('the login password change', () => {
+  it('sends the three digests, toasts, and goes back', async () => {
+    const { screen, sent, router, toasts } = setup()
+    fill(screen)
+    await screen.submit()
+    expect(sent).toEqual([
+      { oldPassWord: md5Hex('old12345'), newPassWord: md5Hex('new12345'), reNewPassWord: md5Hex('new12345') },
+    ])
+    expect(toasts()).toEqual(['修改登录密码成功!'])
+    expect(router.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    [{ oldPassword: 'old' }, '输入的旧密码不符合规则！'],
+    [{ oldPassword: 'old', newPassword: 'x' }, '输入的旧密码不符合规则！'],
+    [{ newPassword: '12345678' }, '输入的新密码不符合规则！'],
+    [{ newPasswordConfirm: 'abcdefgh' }, '输入确认密码不符合规则！'],
+    [{ newPasswordConfirm: 'new12346' }, '两次输入的密码不一致！'],
+  ])('refuses %j with %s', async (values, message) => {
+    const { screen, sent, toasts } = setup()
+    fill(screen, values)
+    await screen.submit()
+    expect(toasts()).toEqual([message])
+    expect(sent).toEqual([])
+  })
+
+  it('sends a new password equal to the old one', async () => {
+    const { screen, sent } = setup()
+    fill(screen, { newPassword: 'old12345', newPasswordConfirm: 'old12345' })
+    await screen.submit()
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', async () => ({ data: { success: false, msg: '旧密码错误' } })],
+    ['a failed call', () => Promise.reject(new Error('offline'))],
+  ])('shows nothing and stays on %s', async (_, reply) => {
+    const { screen, router, toasts } = setup(reply as Reply)
+    fill(screen)
+    await screen.submit()
+    expect([toasts(), router.calls]).toEqual([[], []])
+  })
+
+  it('sends one change for two taps', async () => {
+    const held = deferred<{ data: unknown }>()
+    const { screen, sent } = setup(() => held.promise)
+    fill(screen)
+    const first = screen.submit()
+    await screen.submit()
+    held.resolve({ data: envelope() })
+    await first
+    expect(sent).toHaveLength(1)
+  })
+})
