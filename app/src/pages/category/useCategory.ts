@@ -2,43 +2,37 @@ import { ref, shallowRef } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { BrandRecord, CategoryRecord } from '@/api/records'
 import { type BrandGroup, groupBrands } from '@/lib/brandGroups'
-import { listOf, readEnvelope } from '@/lib/envelope'
+import { useRequestStep } from '@/composables/useRequestStep'
+import { listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 
 export interface CategoryDeps {
   catalog: Pick<CatalogApi, 'getCategory' | 'searchBrandPage'>
-  ui: Pick<Ui, 'showLoading' | 'hideLoading'>
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
   router: { navigateTo(url: string): unknown }
 }
 
-const ignore = () => {}
+const LOADING = '加载中！'
 
 export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const categories = ref<CategoryRecord[]>([])
   const selected = ref(0)
   const brandGroups = shallowRef<BrandGroup[]>([])
   const shownTab = ref(0)
+  const step = useRequestStep(ui, { silent: true })
 
   // Both calls share the one loading indicator: whichever ends first hides it.
   function load() {
-    ui.showLoading('加载中！')
-    catalog
-      .getCategory()
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (envelope.success) categories.value = listOf<CategoryRecord>(envelope.obj)
-      })
-      .catch(ignore)
-      .finally(() => ui.hideLoading())
-    ui.showLoading('加载中！')
-    catalog
-      .searchBrandPage()
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (envelope.success) brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))
-      })
-      .catch(ignore)
-      .finally(() => ui.hideLoading())
+    void step.run({
+      call: catalog.getCategory,
+      loading: LOADING,
+      done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
+    })
+    void step.run({
+      call: catalog.searchBrandPage,
+      loading: LOADING,
+      done: envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
+    })
   }
 
   const secondLevelUrl = (second: CategoryRecord) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { type Handler, type SeenRequest, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
-import { BASE, browseShop, goodsList, settle } from '../../../test/browseShop'
+import { browseShop, goodsList, settle } from '../../../test/browseShop'
 import { useSecondCategory } from './useSecondCategory'
 
 const SEARCH = '/zelv/index/commodity/searchCommodity'
@@ -27,7 +27,7 @@ function setup(reply: Handler = pages(3), stored: Record<string, string> = {}) {
   const shop = browseShop({ [SEARCH]: reply }, stored)
   const ui = fakeUi()
   const router = fakeRouter()
-  const screen = useSecondCategory({ http: shop.http, storage: shop.storage, ui, router, baseApi: BASE })
+  const screen = useSecondCategory({ catalog: shop.catalog, storage: shop.storage, ui, router })
   const sent = () => shop.http.to(SEARCH)
   return { shop, ui, router, screen, sent }
 }
@@ -97,6 +97,19 @@ describe('second-level category load', () => {
     expect(screen.title.value).toBe('')
     expect(screen.tabText.value).toBe('电子电焊')
     expect(screen.city.value).toBe('')
+  })
+
+  it('keeps only the records of the lists it was opened with', async () => {
+    const broken = {
+      ...first,
+      child: [null, { ...second, child: [null, 7, { id: 111, name: '手套' }] }, 'x'],
+    }
+    const { screen, sent } = setup()
+    screen.load({ data: JSON.stringify(broken), child: '1' })
+    await settle()
+    expect(screen.parents.value.map(category => category.name)).toEqual(['手部防护'])
+    expect(screen.children.value).toEqual([{ id: 111, name: '手套' }])
+    expect(sent()[0]?.fields?.typeOne).toBe(1)
   })
 
   it('lists a first-level category without sub-categories with empty columns', async () => {

@@ -1,38 +1,34 @@
-import { ref, shallowRef } from 'vue'
-import type { CategoryRecord, GoodsSummary, Id } from '@/api/records'
-import { productsOf, readEnvelope } from '@/lib/envelope'
-import { readStoredCity } from '@/lib/storedLocation'
-import { effectiveUserType } from '@/lib/userType'
-import type { Http, Storage, Ui } from '@/platform/types'
+import { ref } from 'vue'
+import type { CatalogApi } from '@/api/catalog'
+import { CATEGORY_SHAPE, type CategoryRecord, type GoodsSummary, type Id } from '@/api/records'
+import { usePagedList } from '@/composables/usePagedList'
+import { isRecord, productsOf, readEnvelope, readRecord } from '@/lib/envelope'
+import type { Storage, Ui } from '@/platform/types'
+import { readStoredCity, readUserType } from '@/store/keys'
 
 export type Level = 1 | 2 | 3
 
 export interface SecondCategoryDeps {
-  http: Pick<Http, 'request'>
+  catalog: Pick<CatalogApi, 'searchLevelGoods'>
   storage: Storage
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
   router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
-  baseApi: string
 }
 
 const PAGE_SIZE = 10
-const LEVEL_FIELD = { 1: 'typeOne', 2: 'typeTwo', 3: 'typeThree' } as const
 
+/** The category the screen was opened with, read like an answer: its lists hold only records. */
 function parseCategory(text: string): CategoryRecord | null {
   try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as CategoryRecord)
-      : null
+    return readRecord<CategoryRecord>(JSON.parse(text), CATEGORY_SHAPE)
   } catch {
     return null
   }
 }
 
-const childrenOf = (category: CategoryRecord | undefined) =>
-  Array.isArray(category?.child) ? category.child : []
+const childrenOf = (category: CategoryRecord | undefined) => category?.child ?? []
 
-export function useSecondCategory({ http, storage, ui, router, baseApi }: SecondCategoryDeps) {
+export function useSecondCategory({ catalog, storage, ui, router }: SecondCategoryDeps) {
   const level = ref<Level | null>(null)
   const listId = ref<Id | ''>('')
   const title = ref('')
@@ -40,53 +36,47 @@ export function useSecondCategory({ http, storage, ui, router, baseApi }: Second
   const parents = ref<CategoryRecord[]>([])
   const children = ref<CategoryRecord[]>([])
   const selectedParent = ref(0)
-  const goods = shallowRef<GoodsSummary[]>([])
-  const page = ref(1)
   const totalPages = ref(1)
   const userType = ref<unknown>('1')
   const city = ref('')
   const dropdownShown = ref(false)
 
-  // This list sends its own request rather than going through a channel, so it always carries
-  // the token header (empty when logged out) and judges the answer by `success` alone.
-  function requestPage() {
-    if (!level.value) return
-    const requested = page.value
-    ui.showLoading('加载中！')
-    http
-      .request({
-        url: `${baseApi}/zelv/index/commodity/searchCommodity`,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=UTF-8', token: storage.get('token') ?? '' },
-        body: JSON.stringify({
+  // The list is judged by `success` alone; a failed page is passed over by the next one.
+  const pages = usePagedList<GoodsSummary>({
+    pageSize: PAGE_SIZE,
+    end: 'totalPages',
+    retryFailed: false,
+    fetch: async (page, pageSize) => {
+      if (!level.value) return null
+      ui.showLoading('加载中！')
+      try {
+        const answer = await catalog.searchLevelGoods({
           searchType: userType.value,
-          page: requested,
-          pageSize: PAGE_SIZE,
-          [LEVEL_FIELD[level.value]]: listId.value,
-        }),
-      })
-      .then(answer => {
+          page,
+          pageSize,
+          level: level.value,
+          id: listId.value,
+        })
         const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return
-        const total = Number((envelope.obj as { totalPages?: unknown } | null)?.totalPages)
+        if (!envelope.success) return null
+        const total = Number(isRecord(envelope.obj) ? envelope.obj.totalPages : undefined)
         if (Number.isFinite(total)) totalPages.value = total
-        if (requested <= totalPages.value)
-          goods.value = goods.value.concat(productsOf<GoodsSummary>(envelope.obj))
-      })
-      .catch(() => {})
-      .finally(() => ui.hideLoading())
-  }
+        const items = page <= totalPages.value ? productsOf<GoodsSummary>(envelope.obj) : []
+        return { items, totalPages: totalPages.value }
+      } finally {
+        ui.hideLoading()
+      }
+    },
+  })
 
   function startList(nextLevel: Level, id: Id) {
     level.value = nextLevel
     listId.value = id
-    page.value = 1
-    goods.value = []
-    requestPage()
+    void pages.restart()
   }
 
   function load(query: Record<string, string>) {
-    userType.value = effectiveUserType(storage)
+    userType.value = readUserType(storage)
     const category = query.data ? parseCategory(query.data) : null
     // opened without a category (the placeholder screen does so) it stays as it was created
     if (!category) return
@@ -104,18 +94,16 @@ export function useSecondCategory({ http, storage, ui, router, baseApi }: Second
       query.index !== undefined && String(query.child) !== '1'
         ? children.value[Number(query.index)]
         : undefined
-    if (third) startList(3, third.id)
+    if (third?.id !== undefined) startList(3, third.id)
     else startList(String(query.child) === '1' ? 1 : 2, category.id)
     city.value = readStoredCity(storage)
   }
 
   function reachEnd() {
-    if (page.value < totalPages.value) {
-      page.value += 1
-      requestPage()
-    } else {
-      ui.toast('没有更多了！', { duration: 2000 })
-    }
+    // the last page asked for: the one still out, or the one before the next
+    const last = pages.loading.value ? pages.page.value : pages.page.value - 1
+    if (last < totalPages.value) void pages.next()
+    else ui.toast('没有更多了！', { duration: 2000 })
   }
 
   function chooseParent(index: number) {
@@ -125,7 +113,7 @@ export function useSecondCategory({ http, storage, ui, router, baseApi }: Second
 
   function chooseChild(third: CategoryRecord) {
     dropdownShown.value = false
-    startList(3, third.id)
+    if (third.id !== undefined) startList(3, third.id)
   }
 
   return {
@@ -136,8 +124,8 @@ export function useSecondCategory({ http, storage, ui, router, baseApi }: Second
     parents,
     children,
     selectedParent,
-    goods,
-    page,
+    goods: pages.items,
+    page: pages.page,
     totalPages,
     city,
     dropdownShown,

@@ -1,9 +1,9 @@
-import { ref, shallowRef } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
+import { usePagedList } from '@/composables/usePagedList'
 import { productsOf, readEnvelope } from '@/lib/envelope'
-import { effectiveUserType } from '@/lib/userType'
 import type { Storage } from '@/platform/types'
+import { readUserType } from '@/store/keys'
 
 export interface AllGoodsDeps {
   catalog: Pick<CatalogApi, 'searchGoods'>
@@ -14,29 +14,16 @@ const PAGE_SIZE = 10
 
 /** Every goods item, page by page, with no category or keyword; past the end pages are empty. */
 export function useAllGoods({ catalog, storage }: AllGoodsDeps) {
-  const goods = shallowRef<GoodsSummary[]>([])
-  const page = ref(1)
+  const pages = usePagedList<GoodsSummary>({
+    pageSize: PAGE_SIZE,
+    end: 'never',
+    retryFailed: false,
+    fetch: async (page, pageSize) => {
+      const answer = await catalog.searchGoods({ page, pageSize, searchType: readUserType(storage) })
+      const envelope = readEnvelope(answer.data)
+      return envelope.success ? { items: productsOf<GoodsSummary>(envelope.obj) } : null
+    },
+  })
 
-  function requestPage() {
-    return catalog
-      .searchGoods({ page: page.value, pageSize: PAGE_SIZE, searchType: effectiveUserType(storage) })
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (envelope.success) goods.value = goods.value.concat(productsOf<GoodsSummary>(envelope.obj))
-      })
-      .catch(() => {})
-  }
-
-  function restart() {
-    page.value = 1
-    goods.value = []
-    return requestPage()
-  }
-
-  function next() {
-    page.value += 1
-    return requestPage()
-  }
-
-  return { goods, page, restart, next }
+  return { goods: pages.items, page: pages.page, restart: pages.restart, next: pages.next }
 }

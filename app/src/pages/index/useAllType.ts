@@ -1,28 +1,26 @@
 import { ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { CategoryRecord } from '@/api/records'
-import { listOf, readEnvelope } from '@/lib/envelope'
+import { useRequestStep } from '@/composables/useRequestStep'
+import { listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 
 export interface AllTypeDeps {
   catalog: Pick<CatalogApi, 'getCategory'>
-  ui: Pick<Ui, 'showLoading' | 'hideLoading'>
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
   router: { navigateTo(url: string): unknown }
 }
 
 export function useAllType({ catalog, ui, router }: AllTypeDeps) {
   const categories = ref<CategoryRecord[]>([])
+  const step = useRequestStep(ui, { silent: true })
 
   function load() {
-    ui.showLoading('加载中！')
-    return catalog
-      .getCategory()
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (envelope.success) categories.value = listOf<CategoryRecord>(envelope.obj)
-      })
-      .catch(() => {})
-      .finally(() => ui.hideLoading())
+    return step.run({
+      call: catalog.getCategory,
+      loading: '加载中！',
+      done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
+    })
   }
 
   function open(category: CategoryRecord) {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
-import { readStoredCity } from '@/lib/storedLocation'
+import { readStoredCity } from '@/store/keys'
 import type { Storage } from '@/platform/types'
 import { useAllGoods } from './useAllGoods'
 

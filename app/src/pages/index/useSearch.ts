@@ -1,10 +1,11 @@
-import { ref, shallowRef, watch } from 'vue'
+import { ref, watch } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
+import { usePagedList } from '@/composables/usePagedList'
 import { productsOf, readEnvelope } from '@/lib/envelope'
-import { addToHistory, readHistory, removeFromHistory } from '@/lib/searchHistory'
-import { effectiveUserType } from '@/lib/userType'
+import { addToHistory, removeFromHistory } from '@/lib/searchHistory'
 import type { Storage, Ui } from '@/platform/types'
+import { readSearchList, readUserType, SEARCH_LIST_KEY } from '@/store/keys'
 
 export type SearchMode = 'history' | 'results'
 
@@ -23,34 +24,36 @@ export function useSearch({ catalog, storage, ui, router }: SearchDeps) {
   const openingText = ref('')
   const history = ref<string[]>([])
   const mode = ref<SearchMode>('history')
-  const results = shallowRef<GoodsSummary[]>([])
-  const page = ref(1)
   const shownTab = ref(0)
   const deleteIndex = ref(-1)
   const dialogText = ref('')
 
-  function requestPage() {
-    ui.showLoading('加载中！')
-    return catalog
-      .searchGoods({
-        page: page.value,
-        pageSize: PAGE_SIZE,
-        searchType: effectiveUserType(storage),
-        searchKeyword: searchText.value.trim(),
-      })
-      .then(answer => {
+  // Past its end the search answers empty pages; a failed page is passed over by the next one.
+  const pages = usePagedList<GoodsSummary>({
+    pageSize: PAGE_SIZE,
+    end: 'never',
+    retryFailed: false,
+    fetch: async (page, pageSize) => {
+      ui.showLoading('加载中！')
+      try {
+        const answer = await catalog.searchGoods({
+          page,
+          pageSize,
+          searchType: readUserType(storage),
+          searchKeyword: searchText.value.trim(),
+        })
         const envelope = readEnvelope(answer.data)
-        if (envelope.success) results.value = results.value.concat(productsOf<GoodsSummary>(envelope.obj))
-      })
-      .catch(() => {})
-      .finally(() => ui.hideLoading())
-  }
+        return envelope.success ? { items: productsOf<GoodsSummary>(envelope.obj) } : null
+      } finally {
+        ui.hideLoading()
+      }
+    },
+  })
+  const results = pages.items
 
   function startResults() {
     mode.value = 'results'
-    page.value = 1
-    results.value = []
-    return requestPage()
+    return pages.restart()
   }
 
   function load(query: Record<string, string>) {
@@ -62,7 +65,7 @@ export function useSearch({ catalog, storage, ui, router }: SearchDeps) {
 
   function show() {
     mode.value = results.value.length > 0 ? 'results' : 'history'
-    const stored = readHistory(storage)
+    const stored = readSearchList(storage)
     if (stored.length > 0) history.value = stored
     // A screen opened for a brand searches it again each time it comes back into view.
     if (openingText.value) return startResults()
@@ -73,7 +76,7 @@ export function useSearch({ catalog, storage, ui, router }: SearchDeps) {
     const added = addToHistory(history.value, text)
     if (added !== history.value) {
       history.value = added
-      storage.set('searchList', JSON.stringify(added))
+      storage.set(SEARCH_LIST_KEY, JSON.stringify(added))
     }
     return startResults()
   }
@@ -89,23 +92,22 @@ export function useSearch({ catalog, storage, ui, router }: SearchDeps) {
     if (!(await ui.modal({ content: dialogText.value, showCancel: true }))) return
     if (deleteIndex.value === -1) {
       history.value = []
-      storage.remove('searchList')
+      storage.remove(SEARCH_LIST_KEY)
     } else {
       history.value = removeFromHistory(history.value, deleteIndex.value)
-      storage.set('searchList', JSON.stringify(history.value))
+      storage.set(SEARCH_LIST_KEY, JSON.stringify(history.value))
     }
   }
 
   function reachEnd() {
     if (mode.value !== 'results') return
-    page.value += 1
-    return requestPage()
+    return pages.next()
   }
 
   watch(searchText, text => {
     if (text !== '') return
     mode.value = 'history'
-    results.value = []
+    pages.reset()
   })
 
   return {
@@ -113,7 +115,8 @@ export function useSearch({ catalog, storage, ui, router }: SearchDeps) {
     history,
     mode,
     results,
-    page,
+    page: pages.page,
+    loaded: pages.loaded,
     shownTab,
     dialogText,
     load,

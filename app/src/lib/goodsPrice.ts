@@ -1,1 +1,0 @@
-export { priceByGoodsKind } from './price'

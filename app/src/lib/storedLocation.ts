@@ -1,1 +1,0 @@
-export { readStoredCity } from '@/store/keys'
