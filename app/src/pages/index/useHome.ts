@@ -9,11 +9,13 @@ import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Location, Storage } from '@/platform/types'
 import { useGoodsPricing } from '@/components/useGoodsPricing'
 import { usePagedList } from '@/composables/usePagedList'
-import { LOCATION_INFO_KEY, readUserType } from '@/store/keys'
+import { priceByGoodsKind } from '@/lib/price'
+import { LOCATION_INFO_KEY, readStoredCity, readUserType } from '@/store/keys'
 
 export interface Floor {
   title: string
-  typeOne: Id
+  /** The category the floor lists; none lists goods of every category. */
+  typeOne?: Id
 }
 
 // The first floor's category goes out as text, the others as numbers: that is what the shop
@@ -24,6 +26,46 @@ export const FLOORS: readonly Floor[] = [
   { title: '仪器仪表', typeOne: 69 },
   { title: '清洁办公', typeOne: 7376 },
 ]
+
+/**
+ * What sets the enterprise home apart from the home screen; everything else they share.
+ * `HOME` and `ENTERPRISE_HOME` are the two there are.
+ */
+export interface HomeVariant {
+  /** The city: asked of the phone (and stored), or read from the stored fix with a fallback. */
+  city: { from: 'position' } | { from: 'stored'; fallback: string }
+  bannerKey: string
+  floors: readonly Floor[]
+  /** How many categories stand in the shortcut row. */
+  shortcutCategories: number
+  /** The price under a "热卖专区" goods: by the viewer's tier, or by the goods' own kind. */
+  hotPrice: 'tier' | 'goodsKind'
+  /** The price in the floors: by the viewer's tier, or always the company price. */
+  floorPrice: 'tier' | 'company'
+  /** Whether a goods tap opens the product only for a logged-in person (else the login screen). */
+  loginFirst: boolean
+}
+
+export const HOME: HomeVariant = {
+  city: { from: 'position' },
+  bannerKey: 'APPbannerkey',
+  floors: FLOORS,
+  shortcutCategories: 6,
+  hotPrice: 'tier',
+  floorPrice: 'tier',
+  loginFirst: true,
+}
+
+export const ENTERPRISE_HOME: HomeVariant = {
+  city: { from: 'stored', fallback: '北京市' },
+  bannerKey: 'APPqybannerkey',
+  // the first floor lists goods of every category
+  floors: [{ title: '为你推荐' }, ...FLOORS.slice(1)],
+  shortcutCategories: 7,
+  hotPrice: 'goodsKind',
+  floorPrice: 'company',
+  loginFirst: false,
+}
 
 export interface CarouselEntry {
   id: Id
@@ -45,16 +87,10 @@ export interface HomeDeps {
 const PAGE_SIZE = 10
 const ignore = () => {}
 
-export function useHome({
-  catalog,
-  articles,
-  location,
-  storage,
-  session,
-  router,
-  browser,
-  imageBase,
-}: HomeDeps) {
+export function useHome(
+  { catalog, articles, location, storage, session, router, browser, imageBase }: HomeDeps,
+  variant: HomeVariant = HOME,
+) {
   const city = ref('')
   const carousel = ref<CarouselEntry[]>([])
   const quickCategories = ref<CategoryRecord[]>([])
@@ -64,7 +100,7 @@ export function useHome({
   const pricing = useGoodsPricing(storage)
 
   // One list per floor; only the floor shown is paged, the others stay empty until chosen.
-  const lists = FLOORS.map(floor =>
+  const lists = variant.floors.map(floor =>
     usePagedList<GoodsSummary>({
       pageSize: PAGE_SIZE,
       fetch: async (page, pageSize) => {
@@ -72,7 +108,7 @@ export function useHome({
           page,
           pageSize,
           searchType: readUserType(storage),
-          typeOne: floor.typeOne,
+          ...(floor.typeOne === undefined ? {} : { typeOne: floor.typeOne }),
         })
         const envelope = readEnvelope(answer.data)
         return envelope.success ? { items: productsOf<GoodsSummary>(envelope.obj) } : null
@@ -110,21 +146,25 @@ export function useHome({
       .getCategory()
       .then(answer => {
         const envelope = readEnvelope(answer.data)
-        if (envelope.success) quickCategories.value = listOf<CategoryRecord>(envelope.obj).slice(0, 6)
+        if (envelope.success)
+          quickCategories.value = listOf<CategoryRecord>(envelope.obj).slice(0, variant.shortcutCategories)
       })
       .catch(ignore)
 
-    location
-      .locate()
-      .then(fix => {
-        city.value = fix.address.city
-        storage.set(LOCATION_INFO_KEY, JSON.stringify(fix))
-      })
-      .catch(ignore)
+    if (variant.city.from === 'stored')
+      city.value = readStoredCity(storage, variant.city.fallback) || variant.city.fallback
+    else
+      location
+        .locate()
+        .then(fix => {
+          city.value = fix.address.city
+          storage.set(LOCATION_INFO_KEY, JSON.stringify(fix))
+        })
+        .catch(ignore)
     startFloor(0)
 
     catalog
-      .getBannerByAdkey('APPbannerkey')
+      .getBannerByAdkey(variant.bannerKey)
       .then(answer => {
         const envelope = readEnvelope(answer.data)
         if (!envelope.success) return
@@ -140,7 +180,7 @@ export function useHome({
 
   /** A tab tap starts its floor again from page 1, even the floor already shown. */
   function tapFloor(index: number) {
-    if (!FLOORS[index]) return
+    if (!variant.floors[index]) return
     current.value = index
     startFloor(index)
   }
@@ -155,7 +195,8 @@ export function useHome({
   }
 
   function openGoods(goods: GoodsSummary) {
-    router.navigateTo(session.personLogin ? `/pages/product/product?id=${goods.id}` : '/pages/login/login')
+    const product = `/pages/product/product?id=${goods.id}`
+    router.navigateTo(!variant.loginFirst || session.personLogin ? product : '/pages/login/login')
   }
 
   function openCategory(category: CategoryRecord) {
@@ -175,7 +216,11 @@ export function useHome({
     hotSale,
     floors,
     current,
-    price: pricing.price,
+    floorsShown: variant.floors,
+    price: (goods: GoodsSummary) =>
+      variant.floorPrice === 'company' ? (goods.companyTaxPrice ?? '') : pricing.price(goods),
+    hotPrice: (goods: GoodsSummary) =>
+      variant.hotPrice === 'goodsKind' ? (priceByGoodsKind(goods) ?? '') : pricing.price(goods),
     refreshPrices: pricing.refresh,
     load,
     tapFloor,
