@@ -1,4 +1,4 @@
-import { type Page, type Request } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
 import {
   detailAddress,
@@ -89,4 +89,161 @@ test('the order list opens on its tab, pages by 30, asks an exhausted tab nothin
   expect(payInfo).toEqual({ payInfo: { orderPrice: line?.orderPrice, serialNumber: record.serialNumber } })
   // neither the end of an exhausted list nor showing its tab again asked for more
   expect(seen).toEqual(['3:1', 'all:1', 'all:2', '1:1'])
+})
+
+test('cancelling from the detail reaches the shop and goes straight back; the order then reads closed', async ({
+  page,
+  request,
+}) => {
+  const shopper = await newShopper(request)
+  const order = await placeOrder(request, shopper)
+  await openAs(page, shopper, 'pages/order/order?state=1')
+  const list = screen(page, 'pages/order/order')
+  await list.locator(`[data-order="${order.orderId}"] [data-test="open-order"]`).click()
+  const detail = screen(page, 'pages/order/payOrder')
+  await expect(detail.locator('[data-test="state-text"]')).toHaveText('待付款')
+  await detail.locator('[data-test="cancel"]').click()
+  const popup = page.locator('[data-test="cancel-popup"]')
+  await expect(popup.getByRole('heading', { name: '订单取消' })).toBeVisible()
+  await popup.getByText('价格过高').click()
+  await checkA11y(page, 'cancellation pop-up')
+  const cancel = page.waitForRequest(sent => sent.url().includes('/zelv/order/cancelOrder'))
+  await popup.locator('[data-test="confirm-cancel"]').click()
+  expect(sentFields((await cancel).postData())).toEqual({ orderId: order.orderId })
+  await expect(page.getByText('取消订单成功！')).toBeVisible()
+  await expect(page).toHaveURL(/pages\/order\/order\?state=1/)
+  await expect(detail).toHaveCount(0)
+
+  await go(page, 'pages/order/order?state=6')
+  const cancelled = screen(page, 'pages/order/order').locator(
+    `[data-test="tab-list-6"] [data-order="${order.orderId}"]`,
+  )
+  await expect(cancelled.locator('[data-test="state-tip"]')).toHaveText('已取消')
+  await go(page, detailAddress(order))
+  const closed = screen(page, 'pages/order/payOrder')
+  await expect(closed.locator('[data-test="state-text"]')).toHaveText('订单已关闭')
+  await expect(closed.locator('[data-test="bottom-bar"]')).toHaveCount(0)
+})
+
+test('the payment countdown follows the page clock and keeps the buttons once expired', async ({
+  page,
+  request,
+}) => {
+  const shopper = await newShopper(request)
+  const order = await placeOrder(request, shopper)
+  const created = Number((await orderRecord(request, shopper, order.orderId)).created)
+  expect(Number.isFinite(created)).toBe(true)
+  await openAs(page, shopper, 'pages/order/order?state=1')
+  await page.clock.setFixedTime(created + 10 * 60_000 + 1000)
+  await go(page, detailAddress(order))
+  const detail = screen(page, 'pages/order/payOrder')
+  await expect(detail.locator('[data-test="countdown"]')).toHaveText('19分钟59秒')
+  await checkA11y(page, 'order detail')
+  await page.clock.setFixedTime(created + 31 * 60_000)
+  await expect(detail.locator('[data-test="countdown"]')).toHaveText('订单已过期')
+  await expect(detail.locator('[data-test="cancel"]')).toBeVisible()
+  await expect(detail.locator('[data-test="offline-pay"]')).toBeVisible()
+})
+
+test('a shipped order shows its newest trace event from a signed query, and the logistics screen the whole trace', async ({
+  page,
+  request,
+}) => {
+  const shopper = await newShopper(request)
+  const waybill = `SF${Date.now()}`
+  const order = await orderIn(request, shopper, '4', waybill)
+  const query = page.waitForRequest(sent => sent.url().includes('/poll/query.do'))
+  const answer = page.waitForResponse(received => received.url().includes('/poll/query.do'))
+  await openAs(page, shopper, detailAddress(order))
+  const sent = await query
+  const fields = sentFields(sent.postData(), false)
+  expect(fields.param).toBe(`{"com":"shunfeng","num":"${waybill}"}`)
+  expect(fields.sign).toMatch(/^[0-9A-F]{32}$/)
+  expect(fields.customer).toMatch(/^[0-9A-F]{32}$/)
+  expect(sent.headers()['content-type']).toBe('application/x-www-form-urlencoded')
+  expect(sent.headers().token).toBeUndefined()
+  const trace = (await (await answer).json()) as {
+    status: string
+    data: Array<{ context: string; time: string }>
+  }
+  expect(trace.status).toBe('200')
+
+  const detail = screen(page, 'pages/order/payOrder')
+  await expect(detail.locator('[data-test="logistics-info"]')).toHaveText(trace.data[0]!.context)
+  await detail.locator('[data-test="logistics-row"]').click()
+  const logistics = screen(page, 'pages/logistics/logisticsDetails')
+  await expect(logistics.locator('[data-test="courier"]')).toHaveText('承运来源：顺丰速运')
+  await expect(logistics.locator('[data-test="waybill"]')).toHaveText(`运单编号：${waybill}`)
+  await expect(logistics.locator('.van-step')).toHaveCount(trace.data.length)
+  await expect(logistics.locator('.van-step').first().locator('[data-test="newest-marker"]')).toBeVisible()
+  await checkA11y(page, 'logistics details')
+})
+
+test('confirming receipt lists the order once under "已完成", also after that tab loads', async ({
+  page,
+  request,
+}) => {
+  const shopper = await newShopper(request)
+  const order = await orderIn(request, shopper, '4')
+  await openAs(page, shopper, 'pages/order/order?state=0')
+  const list = screen(page, 'pages/order/order')
+  const card = list.locator(`[data-test="tab-list-0"] [data-order="${order.orderId}"]`)
+  await card.locator('[data-test="first-button"]').click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('确认收到货了吗？')
+  await expect(dialog).toContainText('请收到商品检查无误后再确认收货')
+  const confirm = page.waitForRequest(sent => sent.url().includes('/zelv/order/confirmReceipt'))
+  await dialog.getByRole('button', { name: '确认' }).click()
+  expect(sentFields((await confirm).postData())).toEqual({ orderId: order.orderId })
+  await expect(page.getByText('确认收获成功！')).toBeVisible()
+  await expect(card.locator('[data-test="state-tip"]')).toHaveText('已完成')
+
+  const finished = listRequest(page, '5')
+  await list.getByRole('tab', { name: /已完成/ }).click()
+  await finished
+  await expect(list.locator('[data-test="tab-list-5"]')).toContainText('没有更多了')
+  await expect(list.locator(`[data-test="tab-list-5"] [data-order="${order.orderId}"]`)).toHaveCount(1)
+})
+
+test('the search finds an order by a word of its goods and refuses blanks', async ({ page, request }) => {
+  const shopper = await newShopper(request)
+  const order = await placeOrder(request, shopper)
+  const word = shopper.goods.commodityName.slice(0, 2)
+  const listed = listRequest(page, '')
+  await openAs(page, shopper, 'pages/order/order')
+  await listed
+  await screen(page, 'pages/order/order').locator('[data-test="search"]').click()
+  const search = screen(page, 'pages/order/searchOrder')
+  const field = search.getByPlaceholder('请输入产品名称、品牌、型号')
+  const seen: string[] = []
+  page.on('request', sent => void (sent.url().includes(LIST) && seen.push(sent.url())))
+  await field.fill('   ')
+  await search.locator('[data-test="search-button"]').click()
+  await expect(page.getByText('搜索内容不能为空！')).toBeVisible()
+  expect(seen).toEqual([])
+
+  await field.fill(` ${word} `)
+  const sent = page.waitForRequest(request => request.url().includes(LIST))
+  await search.locator('[data-test="search-button"]').click()
+  expect(sentFields((await sent).postData())).toEqual({
+    page: 1,
+    pageSize: 30,
+    searchInfo: word,
+    orderStatus: '',
+  })
+  await expect(search.locator(`[data-order="${order.orderId}"]`)).toBeVisible()
+  await checkA11y(page, 'order search')
+})
+
+test('the order screens opened with a missing or malformed query show their frame', async ({ page }) => {
+  for (const address of [
+    'pages/order/order?state=x',
+    'pages/order/payOrder?orderInfo={"orderId":',
+    'pages/order/payOrder?orderInfo=[1]',
+    'pages/logistics/logisticsDetails?logisticsDetials=nope',
+    'pages/order/searchOrder?q=1',
+  ]) {
+    await page.goto(`/#/${address}`)
+    await expect(screen(page, address.split('?')[0]!)).toBeVisible()
+  }
 })
