@@ -224,12 +224,13 @@ test('an offline payment by transfer reports the trimmed remark once', async ({ 
   await expect(part(pay, 'qr-block')).toBeVisible()
   await part(pay, 'pay-type-3').click()
   await expect(part(pay, 'qr-block')).toBeHidden()
+  await part(pay, 'pay-remark').locator('input').fill('  已转账 尾号0001  ')
+  await expect(part(pay, 'pay-remark').locator('input')).toHaveValue('已转账 尾号0001')
+  await checkA11y(page, 'offline payment')
   const account = await part(pay, 'payee-银行账号').innerText()
   await part(pay, 'copy-account').click()
   await expect(toast(page, '复制银行卡号成功！')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account)
-  await part(pay, 'pay-remark').locator('input').fill('  已转账 尾号0001  ')
-  await checkA11y(page, 'offline payment')
 
   const reports: Record<string, unknown>[] = []
   page.on('request', req => {
@@ -262,10 +263,10 @@ test('an enterprise user orders as a company, and a newcomer meets the real-name
   await page.evaluate(() => localStorage.clear())
   await loginAs(page, NEWCOMER, PASSWORD)
   const newcomer = await buyNow(page, productId)
+  await checkA11y(page, 'checkout without a receiver')
   await part(newcomer, 'submit-order').click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('您还未实名认证，请先前去实名。')
-  await checkA11y(page, 'real-name dialog')
   await dialog.locator('.van-dialog__confirm').click()
   await expect(page).toHaveURL(/pages\/set\/realNameAuthentication/)
 })
