@@ -4,11 +4,11 @@ import { mountScreen } from '../../test/mountScreen'
 
 describe('a screen not built yet', () => {
   it('says so under the title bar the table gives it', async () => {
-    const { wrapper } = await mountScreen('pages/mine/feedback')
-    const screen = wrapper.get('.screen[data-route="pages/mine/feedback"]')
-    expect(screen.findAll('.title-bar__title').map(title => title.text())).toEqual(['意见反馈'])
+    const { wrapper } = await mountScreen('pages/money/money')
+    const screen = wrapper.get('.screen[data-route="pages/money/money"]')
+    expect(screen.findAll('.title-bar__title').map(title => title.text())).toEqual(['ZelvoraAPP'])
     expect(screen.text()).toContain('页面建设中')
-    expect(document.title).toBe('意见反馈')
+    expect(document.title).toBe('ZelvoraAPP')
   })
 
   it('draws its own bar where the table gives none, whose back arrow leads away', async () => {

@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import type { Query } from '@/router'
+
+export interface PrivacyAgreementDeps {
+  router: { navigateBack(delta?: number): unknown }
+  config: { privacyUrl: string }
+}
+
+/** 1: the privacy policy web page; 2: the user agreement text. */
+export type AgreementState = 1 | 2
+
+/** The `page` value that asks for the privacy policy; any other asks for the user agreement. */
+export const PRIVACY_PAGE = '隐私'
+
+export function usePrivacyAgreement({ router, config }: PrivacyAgreementDeps) {
+  const state = ref<AgreementState>(1)
+  const pageTitle = ref('隐私协议')
+
+  /** Without `page` the screen keeps its first state: the policy page under "隐私协议". */
+  function load(query: Query) {
+    const page = query.page
+    if (page === undefined) return
+    const privacy = page === PRIVACY_PAGE
+    state.value = privacy ? 1 : 2
+    pageTitle.value = privacy ? '隐私政策' : '用户协议'
+  }
+
+  return {
+    state,
+    pageTitle,
+    privacyUrl: config.privacyUrl,
+    load,
+    back: () => void router.navigateBack(),
+  }
+}
