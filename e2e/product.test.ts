@@ -18,6 +18,14 @@ async function openInApp(page: Page, route: string) {
   await page.evaluate(hash => (window.location.hash = hash), `#/${route}`)
 }
 
+/** Opens an address logged out and goes back from the login screen it puts on top. */
+async function openLoggedOut(page: Page, address: string) {
+  await page.goto(address)
+  await expect(loginScreen(page).screen).toBeVisible()
+  await page.goBack()
+  await expect(loginScreen(page).screen).toBeHidden()
+}
+
 /** The `data` lines of the checkout the app opened, read from the mirrored address. */
 async function checkoutLines(page: Page) {
   await expect(page).toHaveURL(/pages\/order\/createOrder\?data=/)
@@ -94,6 +102,10 @@ test('as the person: the minimum goes to the cart, the stepper to checkout, the 
   expect(formOf(await adding)).toEqual({ commodityType: '1', commodityId: String(GOODS) })
   await expect(toast(page, '加入收藏夹成功!')).toBeVisible()
   await expect(part(page, 'heart')).toHaveAttribute('aria-pressed', 'true')
+  await openInApp(page, 'pages/mine/goodsCollection')
+  await expect(page.locator('.saved [data-test="saved-row"]')).toHaveCount(1)
+  await expect(page.locator('.saved [data-test="saved-row"]')).toContainText(NAME)
+  await page.goBack()
 
   await part(page, 'buy-now').click()
   const [line] = await checkoutLines(page)
@@ -135,15 +147,16 @@ test.describe('sharing', () => {
         value: async (data: ShareData) => void shared.push(data),
       })
     })
-    await page.clock.install()
-    await page.goto(`/#/${PRODUCT}`)
-    await page.goBack()
+    await openLoggedOut(page, `/#/${PRODUCT}`)
     await expect(part(page, 'price')).toHaveText('¥16.19')
+    // the panel's own timers run on a clock the journey moves
+    await page.clock.install()
 
     const button = page.getByRole('button', { name: '分享' })
-    await button.click()
-    await button.click()
-    await page.clock.runFor(400)
+    await button.dispatchEvent('click')
+    await button.dispatchEvent('click')
+    await page.clock.runFor(600)
+    await page.clock.resume()
     const panel = page.locator('[data-test="share-panel"]')
     await expect(panel).toBeVisible()
     await expect(panel.locator('.share__sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
@@ -161,8 +174,7 @@ test.describe('sharing', () => {
     await page.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share
     })
-    await page.goto(`/#/${PRODUCT}`)
-    await page.goBack()
+    await openLoggedOut(page, `/#/${PRODUCT}`)
     await expect(part(page, 'price')).toHaveText('¥16.19')
     await page.getByRole('button', { name: '分享' }).click()
     await page.locator('[data-test="share-panel"]').getByRole('button', { name: '朋友圈' }).click()
@@ -174,8 +186,8 @@ test.describe('sharing', () => {
 
 test('opened without an id or with a malformed one, the product shows its frame', async ({ page }) => {
   for (const address of ['/#/pages/product/product', '/#/pages/product/product?id=%7Bx']) {
-    await page.goto(address)
-    await page.goBack()
+    await page.goto('about:blank')
+    await openLoggedOut(page, address)
     await expect(part(page, 'buy-now')).toBeVisible()
     await expect(part(page, 'price')).toHaveText('¥')
   }
