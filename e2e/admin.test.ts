@@ -75,6 +75,15 @@ async function paidOrder(request: APIRequestContext): Promise<string> {
   return summary.orderId
 }
 
+// the home screen offers any newer version in a pop-up, so the worker's later journeys need the
+// installed version to be the newest again
+test.afterEach(async ({ request }) => {
+  await request.post('/admin/api/publishVersion', {
+    headers: { 'x-admin-token': ADMIN_TOKEN },
+    form: { appVersions: '0.0.3', remark: '' },
+  })
+})
+
 test('the admin console logs in, publishes a version and ships a paid order', async ({ page, request }) => {
   const orderId = await paidOrder(request)
 
