@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/lib/contentPolicy'
+import { installableShell } from './build/shell'
 
 // Paths the stand-in server answers; the dev server forwards them to it.
 const serverPaths = [
@@ -80,6 +81,13 @@ export default defineConfig({
   plugins: [
     withoutVantIconFont,
     contentPolicyTag(),
+    installableShell({
+      name: 'Zelvora 工业品采购',
+      shortName: 'Zelvora',
+      themeColour: '#ffffff',
+      background: '#ffffff',
+      iconColour: '#147adb',
+    }),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
   ],

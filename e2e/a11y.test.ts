@@ -3,6 +3,8 @@ import { sampleScreens } from './samples'
 
 // Every screen of the table, opened by its address with a sample query, checked by axe once its
 // first answers are in.
+test.describe.configure({ mode: 'parallel' })
+
 for (const screen of sampleScreens) {
   test(`${screen.route} has no serious accessibility findings`, async ({ page }) => {
     await page.goto(screen.address)
