@@ -77,6 +77,16 @@ describe('the demo shop', () => {
     for (const url of pictures) expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200)
   })
 
+  it.each([
+    ['/oss/demo/privacy.html', 'Zelvora隐私政策'],
+    ['/oss/demo/app-store.html', 'Zelvora'],
+  ])('serves the page the client settings point at: %s', async (url, heading) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toContain(`<h1>${heading}</h1>`)
+  })
+
   it('carries stand-in credentials shaped like the real services', () => {
     expect(demoSettings.kuaidiCustomer).toMatch(/^[0-9A-F]{32}$/)
     expect(demoSettings.kuaidiKey).toMatch(/^[A-Za-z0-9]{16}$/)

@@ -4,7 +4,6 @@ import { makePrng } from './prng'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { PALETTE, writePicture, type Drawing } from '../../lib/pictures'
-import { greyPng } from '../../lib/png'
 import { ARTICLE_CATEGORIES, BANNERS, DEMO_APP_REMARK, DEMO_APP_VERSION, PRIVACY_POLICY } from '../demoData'
 
 // Banners, news articles and the published app version of the demo shop.
@@ -56,8 +55,7 @@ function page(title: string, body: string): string {
 }
 
 /**
- * The pages and pictures the client's demo settings point at: the privacy policy, the app store
- * page, and a payment QR picture (a QR-like pattern: the demo shop takes no real transfers).
+ * The pages the client's demo settings point at: the privacy policy and the app store page.
  */
 function writeDemoPages(ossDir: string): void {
   const sections = PRIVACY_POLICY.sections
@@ -73,34 +71,6 @@ function writeDemoPages(ossDir: string): void {
     'demo/app-store.html',
     page('Zelvora', '<h1>Zelvora</h1><p>演示商店：这里是应用商店中的 Zelvora 页面。</p>'),
   )
-  const prng = makePrng(20261224)
-  const modules = 25
-  const cells = Array.from({ length: modules * modules }, () => prng.next() < 0.5)
-  const finder = (x: number, y: number) => {
-    for (const [fx, fy] of [
-      [0, 0],
-      [modules - 7, 0],
-      [0, modules - 7],
-    ] as const) {
-      const dx = x - fx
-      const dy = y - fy
-      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
-        const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3))
-        return ring !== 2
-      }
-    }
-    return null
-  }
-  const scale = 8
-  const margin = 4
-  const size = (modules + margin * 2) * scale
-  const png = greyPng(size, size, (px, py) => {
-    const x = Math.floor(px / scale) - margin
-    const y = Math.floor(py / scale) - margin
-    if (x < 0 || y < 0 || x >= modules || y >= modules) return 255
-    return (finder(x, y) ?? cells[y * modules + x]) ? 0 : 255
-  })
-  writeFile(ossDir, 'demo/pay-qr.png', png)
 }
 
 function keyOf(name: string): string {
