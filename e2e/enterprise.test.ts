@@ -60,13 +60,20 @@ async function review(page: Page, id: number, action: string, reason = '') {
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]:visible`)
 const part = (page: Page, route: string, name: string) =>
   screenOf(page, route).locator(`[data-test="${name}"]`)
-const toast = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const toasts = (page: Page) => page.locator('.van-toast:visible')
 const formFields = (request: Request) => [...new URLSearchParams(request.postData() ?? '').entries()]
 
 /** Axe on the screen as it rests: toasts (drawn by the shared toast) have gone first. */
 async function a11y(page: Page, label: string) {
-  await expect(toasts(page)).toHaveCount(0)
+  // every toast, a fading one too, has left the page's layout
+  await expect
+    .poll(() =>
+      page
+        .locator('.van-toast')
+        .evaluateAll(toasts => toasts.every(toast => getComputedStyle(toast).display === 'none')),
+    )
+    .toBe(true)
   await checkA11y(page, label)
 }
 
@@ -74,7 +81,7 @@ async function choosePicture(page: Page, tap: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser')
   await tap()
   await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG })
-  await expect(toast(page)).toHaveText('上传成功！')
+  await expect(toast(page, '上传成功！')).toBeVisible()
   await expect(toasts(page)).toHaveCount(0)
 }
 
@@ -142,7 +149,7 @@ test('a first application, refused by the platform, is sent again as a new first
   await fillCompanyForm(page)
   await expect(part(page, FORM, 'address1')).toContainText('北京市-北京市-东城区')
   await part(page, FORM, 'next').click()
-  await expect(toast(page)).toHaveText('请上传营业执照！')
+  await expect(toast(page, '请上传营业执照！')).toBeVisible()
   await expect(screenOf(page, IDENTITY)).toHaveCount(0)
 
   await choosePicture(page, () => part(page, FORM, 'licence-upload').click())
@@ -251,7 +258,7 @@ test('an approved application is changed with its own choices, and a refused cha
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('personInfo') ?? '{}').userType))
     .toBe(2)
   await openFromUserCenter(page)
-  await expect(toast(page)).toHaveText('已是企业用户！')
+  await expect(toast(page, '已是企业用户！')).toBeVisible()
 
   // the portal as the enterprise user
   await page.goto(`/#/${PORTAL}`)
@@ -259,10 +266,10 @@ test('an approved application is changed with its own choices, and a refused cha
   await expect(part(page, PORTAL, 'header')).toContainText('企业注册用户')
   await expect(part(page, PORTAL, 'bar-login')).toHaveCount(0)
   await part(page, PORTAL, 'box-login').click()
-  await expect(toast(page)).toHaveText('已是企业用户！')
+  await expect(toast(page, '已是企业用户！')).toBeVisible()
   await expect(toasts(page)).toHaveCount(0)
   await part(page, PORTAL, 'box-upgrade').click()
-  await expect(toast(page)).toHaveText('已是企业用户！')
+  await expect(toast(page, '已是企业用户！')).toBeVisible()
   await a11y(page, 'portal as an enterprise user')
   await part(page, PORTAL, 'portal-goods-tile').first().click()
   await expect(screenOf(page, 'pages/product/product')).toBeVisible()
@@ -350,4 +357,38 @@ test('the enterprise screens opened with a missing or malformed query show their
       screenOf(page, route).locator('[data-test="steps"], [data-test="header"]').first(),
     ).toBeVisible()
   }
+})
+
+test('the enterprise home shows 北京市 without a position, company prices without badges, and opens goods logged out', async ({
+  page,
+}) => {
+  const HOME = 'pages/enterprise/home'
+  const firstFloor = page.waitForRequest(request =>
+    request.url().includes('/zelv/index/commodity/searchCommodity'),
+  )
+  const answered = page.waitForResponse(response =>
+    response.url().includes('/zelv/index/commodity/searchCommodity'),
+  )
+  const banners = page.waitForRequest(request => request.url().includes('/appConfig/getByAdkey'))
+  await page.goto(`/#/${HOME}`)
+  const asked = JSON.parse((await firstFloor).postData() ?? '{}') as Record<string, unknown>
+  expect(asked).toEqual({ page: 1, pageSize: 10, searchType: '1' })
+  expect(new URL((await banners).url()).searchParams.get('adkey')).toBe('APPqybannerkey')
+  const { obj } = (await (await answered).json()) as {
+    obj: { products: { companyTaxPrice: number; commodityType?: unknown }[] }
+  }
+  await expect(part(page, HOME, 'city')).toHaveText('北京市')
+  await expect(screenOf(page, HOME).locator('.home-bar__back')).toContainText('企业采购')
+  await expect(screenOf(page, HOME).locator('.home-entry').filter({ hasText: '行家优选' })).toHaveCount(1)
+  await expect(screenOf(page, HOME).locator('.home-entry').filter({ hasText: '企业采购' })).toHaveCount(0)
+  const tiles = part(page, HOME, 'floor-0').locator('[data-test="goods-tile"]')
+  await expect(tiles.first()).toBeVisible()
+  const first = obj.products[0]
+  expect(first).toBeDefined()
+  await expect(tiles.first().locator('.goods-tile__price')).toHaveText(`￥${first?.companyTaxPrice}`)
+  expect(obj.products.some(goods => String(goods.commodityType) === '1')).toBe(true)
+  await expect(part(page, HOME, 'floor-0').locator('.goods-tile__badge')).toHaveCount(0)
+  await a11y(page, 'enterprise home')
+  await tiles.first().click()
+  await expect(screenOf(page, 'pages/product/product')).toBeVisible()
 })

@@ -35,7 +35,14 @@ const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('personInfo') ?? '{}') as Record<string, unknown>)
 
 async function a11y(page: Page, label: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  // every toast, a fading one too, has left the page's layout
+  await expect
+    .poll(() =>
+      page
+        .locator('.van-toast')
+        .evaluateAll(toasts => toasts.every(toast => getComputedStyle(toast).display === 'none')),
+    )
+    .toBe(true)
   await checkA11y(page, label)
 }
 
