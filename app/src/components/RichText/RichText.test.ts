@@ -16,6 +16,17 @@ describe('RichText', () => {
     expect(view.find('script').exists()).toBe(false)
   })
 
+  it('keeps pictures of the image store and drops those of other hosts', () => {
+    const view = mount(RichText, {
+      props: {
+        html: '<img src="https://oss.example/store/a.png"><img src="https://elsewhere.example/b.png">',
+        pictureBases: ['https://oss.example/store/'],
+      },
+    })
+    expect(view.findAll('img')[0]?.attributes('src')).toBe('https://oss.example/store/a.png')
+    expect(view.html()).not.toContain('elsewhere.example')
+  })
+
   it.each([undefined, null, ''])('shows an empty box for %j', html => {
     const view = mount(RichText, { props: { html } })
     expect(view.get('[data-test="rich-text"]').element.innerHTML).toBe('')
