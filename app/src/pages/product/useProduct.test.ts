@@ -5,7 +5,7 @@ import { parseQuery } from '@/lib/query'
 import { deferred, fakeRouter, fakeUi, timedOut, type Handler, type ScriptedReply } from '../../../test/fakes'
 import { fakeLocation, shanghaiFix } from '../../../test/fakeLocation'
 import { commodityShop, ENTERPRISE, okWith, PERSON, refusedWith } from '../../../test/commodityShop'
-import { buyNowLine, useProduct } from './useProduct'
+import { useProduct } from './useProduct'
 
 const DETAIL = '/zelv/index/commodity/searchCommodityInfo'
 const GROUPS = '/zelv/index/commodity/searchSpuCommodityGroup'
@@ -330,13 +330,6 @@ describe('the favorite heart', () => {
     held.resolve({ data: { success: true } })
     await flushPromises()
     expect(http.to(UNFAVORITE)).toHaveLength(0)
-  })
-})
-
-describe('buyNowLine', () => {
-  it('writes the line total with two decimals and reads missing members as absent', () => {
-    expect(buyNowLine({ commodityInfo: { personalTaxPrice: '0.335' } }, 3).yuan).toBe('1.01')
-    expect(buyNowLine({}, 2)).toMatchObject({ commodityId: '', imgUrl: '', number: 2, yuan: '0.00' })
   })
 })
 

@@ -1,9 +1,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { CommodityApi } from '@/api/commodity'
-import type { CartLine, CommodityInfo, ProductDetail, SavedGoods, SpecGroupRecord } from '@/api/records'
+import type { CommodityInfo, ProductDetail, SavedGoods, SpecGroupRecord } from '@/api/records'
 import { useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
-import { formatMoney } from '@/lib/money'
+import { buyNowLine, parameterRows } from '@/lib/productLines'
 import { effectiveUserType } from '@/lib/userType'
 import type { Location, Storage, Ui } from '@/platform/types'
 import { LOCATION_INFO_KEY } from '@/store/keys'
@@ -43,27 +43,6 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The single line "立即购买" hands to checkout: the personal price whoever buys. */
-export function buyNowLine(product: ProductDetail, number: number): CartLine {
-  const info: CommodityInfo = product.commodityInfo ?? {}
-  return {
-    commodityId: info.commodityId ?? '',
-    companyPrice: info.companyTaxPrice,
-    dataSources: product.dataSources,
-    id: info.id,
-    imgUrl: product.commodityPhotos?.[0]?.imgUrl ?? '',
-    number,
-    personalPrice: info.personalTaxPrice,
-    productName: product.commodityName,
-    skuCode: info.skuCode,
-    specifications: info.specification,
-    taxRate: info.taxRate,
-    unit: info.salesUnit,
-    unitPrice: info.personalTaxPrice,
-    yuan: formatMoney(number * num(info.personalTaxPrice)),
-  }
-}
-
 export function useProduct({ commodity, ui, storage, location, session, router }: ProductDeps) {
   const commodityId = ref('')
   const goodsInfo = shallowRef<ProductDetail>({ commodityInfo: { salesUnit: '', miniMum: 0 } })
@@ -88,20 +67,7 @@ export function useProduct({ commodity, ui, storage, location, session, router }
   const miniMum = computed(() => num(paramsList.value.miniMum))
   /** Persons see only their price; an enterprise user sees the personal one beside the company one. */
   const showsPersonalBeside = computed(() => String(session.personInfo.userType) === '2')
-  const paramRows = computed(() => {
-    const p = paramsList.value
-    const spec = p.specification ?? ''
-    return [
-      ['包装规格', `${spec}${p.salesUnit ?? ''}`],
-      ['电子规格', spec],
-      ['商品库存', p.stock ?? ''],
-      ['最小包装量', p.miniPackaging ?? ''],
-      ['最少起订', p.miniMum ?? ''],
-      ['最大孔钻直径', spec],
-      ['扭矩设置', spec],
-      ['重量', p.weight ?? ''],
-    ] as const
-  })
+  const paramRows = computed(() => parameterRows(paramsList.value))
   const specSummary = computed(() => specSelected.map(slot => slot.name).join(' '))
   // the stepper's value is only read when it is above the minimum, so an untouched one buys miniMum
   const quantity = () => Math.max(miniMum.value, orderNumber.value)
