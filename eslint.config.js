@@ -3,15 +3,24 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// Only app/src/platform may touch the browser; everything else reaches the phone through it.
+// Only app/src/platform may touch the browser; everything else reaches the phone through it
+// (timers included: code waits through the platform's `timers`, which tests replace).
 const browserOnly = [
   'localStorage',
   'sessionStorage',
   'fetch',
   'navigator',
   'location',
+  'history',
   'indexedDB',
   'XMLHttpRequest',
+  'FormData',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'window',
+  'document',
 ]
 const restrictedGlobals = browserOnly.map(name => ({ name, message: 'Use app/src/platform instead.' }))
 const restrictedSyntax = [
@@ -57,7 +66,8 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/platform/**'],
+    // tests drive the page themselves (happy-dom, fake timers)
+    ignores: ['app/src/platform/**', 'app/src/**/*.test.ts'],
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       'no-restricted-globals': ['error', ...restrictedGlobals],

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer, HttpFailure, PickedFile, Storage, Ui } from '@/platform/types'
+import { multipartBody } from '@/platform/http'
 import { readToken } from '@/store/keys'
 import { RequestFailure, type Envelope } from './types'
 
@@ -47,11 +48,12 @@ export function createUploadImg({ http, storage, ui, baseApi }: UploadDeps): Upl
 
   return async (fields, path, picked) => {
     ui.showLoading('上传中')
-    const body = new FormData()
-    for (const [name, value] of Object.entries(fields)) {
-      if (value !== undefined) body.append(name, value === null ? '' : String(value))
-    }
-    body.append('file', picked.file, picked.name)
+    const texts = Object.fromEntries(
+      Object.entries(fields)
+        .filter(([, value]) => value !== undefined)
+        .map(([name, value]) => [name, value === null ? '' : String(value)]),
+    )
+    const body = multipartBody(texts, picked.file, picked.name)
 
     let answer: HttpAnswer
     try {

@@ -102,3 +102,11 @@ export function createHttp({ fetch = globalThis.fetch, timeout = NETWORK_TIMEOUT
 }
 
 export const http: Http = createHttp()
+
+/** A multipart body of text fields and one file under `file`, in that order. */
+export function multipartBody(fields: Record<string, string>, file: Blob, fileName: string): FormData {
+  const body = new FormData()
+  for (const [name, value] of Object.entries(fields)) body.append(name, value)
+  body.append('file', file, fileName)
+  return body
+}

@@ -28,6 +28,8 @@ export interface ScreenEntry {
   readonly entrance: ScreenDef['entrance'] | 'none'
   title: string
   refreshing: boolean
+  /** Where the screen asked its frame to scroll; the frame scrolls and clears it. */
+  scrollRequest: { top: number; smooth: boolean } | null
   component: Component | null
   failed: boolean
   /** The component has mounted and its load step has run. */
@@ -60,6 +62,7 @@ export function createEntry(
     entrance,
     title: def.title,
     refreshing: false,
+    scrollRequest: null,
     component: null,
     failed: false,
     ready: false,

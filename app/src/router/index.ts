@@ -32,8 +32,13 @@ export const onNavigationBarButtonTap = (hook: (button: { index: number }) => vo
   register('navigationBarButtonTap', hook)
 
 export function stopPullDownRefresh(): void {
+  router.stopPullDownRefresh(targetEntry(router))
+}
+
+/** Scrolls the screen's content; `duration` 0 jumps, anything else scrolls smoothly. */
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
   const entry = targetEntry(router)
-  if (entry) entry.refreshing = false
+  if (entry) entry.scrollRequest = { top: scrollTop, smooth: duration > 0 }
 }
 
 export function setNavigationBarTitle(title: string): void {

@@ -38,7 +38,8 @@ export const HOME_ROUTE = 'pages/index/home'
 
 const DEFAULT = DEFAULT_TITLE
 const EMPTY = ''
-const enterpriseBar = { barBackground: '#147adb', barTextColor: '#ffffff' }
+// the theme's blue (styles/theme.css), set as the bar's inline background
+const enterpriseBar = { barBackground: 'var(--z-blue)', barTextColor: '#ffffff' }
 const shareButton: BarButton = {
   glyph: '\ue900',
   fontSize: 20,

@@ -1,11 +1,19 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { ScreenStack } from '@/components/frame'
 import { formatHash } from '@/lib/query'
 import { createFakeAddressBar, type FakeAddressBar } from '../../test/mountScreen'
-import { onHide, onLoad, onReachBottom, onShow, onUnload, setNavigationBarTitle } from './index'
+import {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+} from './index'
 import { screenTable } from './pages'
 import { defineScreen } from './screens'
 import { createStack, type Stack } from './stack'
@@ -39,7 +47,11 @@ const list = [
   defineScreen('pages/a/two', '二', 'system'),
   defineScreen('pages/b/three', '三', 'system'),
   defineScreen('pages/b/titled', '', 'system'),
+  defineScreen('pages/b/refresh', '刷新', 'system', { pullDownRefresh: true }),
+  defineScreen('pages/b/faulty', '故障', 'system'),
 ]
+// the refresh screen ends its refresh when the test says its answer came
+let endRefresh: () => void = () => {}
 const components: Record<string, Component> = {
   'pages/index/index': probe('entry'),
   'pages/index/home': probe('home'),
@@ -48,6 +60,24 @@ const components: Record<string, Component> = {
   'pages/a/two': probe('two'),
   'pages/b/three': probe('three'),
   'pages/b/titled': probe('titled', () => onLoad(query => setNavigationBarTitle(query.title ?? ''))),
+  'pages/b/refresh': probe('refresh', () =>
+    onPullDownRefresh(() => {
+      log.push('refresh pulled')
+      // its answer, arriving later, ends the refresh of the screen that was pulled
+      const pulled = stack.top()
+      endRefresh = () => stack.stopPullDownRefresh(pulled)
+    }),
+  ),
+  // its first load hook throws; the second still runs, and so does the stack
+  'pages/b/faulty': defineComponent({
+    setup() {
+      onLoad(() => {
+        throw new Error('broken screen')
+      })
+      onLoad(() => log.push('faulty second load'))
+      return () => h('p', 'faulty')
+    },
+  }),
 }
 const table = screenTable(list, route => () => Promise.resolve(components[route] as Component))
 
@@ -244,6 +274,23 @@ describe('the frame', () => {
     expect(log).toEqual(['one bottom', 'one bottom'])
   })
 
+  it('scrolls its content where the screen asks, and clears the request', async () => {
+    await start('#/pages/a/one')
+    const body = wrapper.get('.screen__body').element as HTMLElement
+    const asked: ScrollToOptions[] = []
+    body.scrollTo = ((options: ScrollToOptions) => void asked.push(options)) as typeof body.scrollTo
+    const entry = stack.top()!
+    entry.scrollRequest = { top: 0, smooth: true }
+    await flushPromises()
+    entry.scrollRequest = { top: 40, smooth: false }
+    await flushPromises()
+    expect(asked).toEqual([
+      { top: 0, behavior: 'smooth' },
+      { top: 40, behavior: 'auto' },
+    ])
+    expect(entry.scrollRequest).toBeNull()
+  })
+
   it('shows the title a screen sets while it loads, in the bar and as the window title', async () => {
     await start()
     await go(() => stack.navigateTo('/pages/b/titled?title=新增收货地址'))
@@ -257,5 +304,44 @@ describe('the frame', () => {
     await wrapper.get('.screen[data-route="pages/a/two"] .title-bar__back').trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/a/one'])
+  })
+})
+
+describe('faults and refreshes', () => {
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+  })
+
+  it('runs the other hooks and keeps navigating when a hook throws, and reports the fault later', async () => {
+    await start('#/pages/a/one')
+    vi.useFakeTimers()
+    const seen = await go(() => stack.navigateTo('/pages/b/faulty'))
+    expect(seen).toContain('faulty second load')
+    // the fault is thrown again from a timer of its own, where it surfaces as uncaught
+    expect(vi.getTimerCount()).toBe(1)
+    vi.clearAllTimers()
+    await go(() => stack.navigateTo('/pages/a/two'))
+    expect(routes()).toEqual(['pages/a/one', 'pages/b/faulty', 'pages/a/two'])
+  })
+
+  it('refreshes through the frame until the screen says it is done', async () => {
+    await start('#/pages/b/refresh')
+    const refresh = await vi.waitUntil(
+      () =>
+        wrapper.findComponent({ name: 'van-pull-refresh' }).exists() &&
+        wrapper.findComponent({ name: 'van-pull-refresh' }),
+    )
+    log = []
+    refresh.vm.$emit('refresh')
+    await flushPromises()
+    const entry = stack.top()
+    expect(log).toEqual(['refresh pulled'])
+    expect(entry?.refreshing).toBe(true)
+    expect(refresh.props('modelValue')).toBe(true)
+    endRefresh()
+    await flushPromises()
+    expect(entry?.refreshing).toBe(false)
+    expect(refresh.props('modelValue')).toBe(false)
   })
 })

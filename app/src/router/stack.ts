@@ -1,10 +1,11 @@
 import { shallowReactive, watch } from 'vue'
 import { formatHash, parseUrl, readHash } from '@/lib/query'
 import type { AddressBar } from '@/platform/addressBar'
+import { timers } from '@/platform/timers'
+import { runningEntry, withEntry } from './hooks'
 import type { ScreenDef, ScreenTable } from './pages'
 import { APP_NAME, ENTRY_ROUTE, HOME_ROUTE } from './screens'
 import { createEntry, type HookName, type HookSets, type ScreenEntry } from './entry'
-import { runningEntry, withEntry } from './hooks'
 
 export interface Router {
   navigateTo(url: string): void
@@ -39,8 +40,8 @@ export interface Stack extends Router {
   raise<N extends HookName>(entry: ScreenEntry, name: N, ...arg: HookArg<N>): void
   /** The person pulled the screen down: it refreshes until it calls stopPullDownRefresh(). */
   pullDown(entry: ScreenEntry): void
-  /** Ends the pull-down refresh of the screen whose hook is running, else of the top. */
-  stopPullDownRefresh(): void
+  /** Ends the refresh of `entry`, or of the screen whose hook is running, else of the top. */
+  stopPullDownRefresh(entry?: ScreenEntry): void
   /** The system back key: leaves quit screens to the system, goes back elsewhere. */
   systemBack(): void
   /** Closes every screen, tab screens too (tests start from nothing). */
@@ -64,9 +65,9 @@ export function createStack(table: ScreenTable): Stack {
         withEntry(entry, () => hook(...arg))
       } catch (error) {
         // one screen's fault must not stop the stack; it still surfaces as an uncaught error
-        setTimeout(() => {
+        timers.setTimeout(() => {
           throw error
-        })
+        }, 0)
       }
     }
   }
@@ -232,8 +233,7 @@ export function createStack(table: ScreenTable): Stack {
       run(entry, 'pullDownRefresh')
     },
 
-    stopPullDownRefresh() {
-      const entry = runningEntry() ?? top()
+    stopPullDownRefresh(entry = runningEntry() ?? top()) {
       if (entry) entry.refreshing = false
     },
 

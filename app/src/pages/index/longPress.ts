@@ -1,19 +1,26 @@
+import { timers as platformTimers } from '@/platform/timers'
+import type { Timers } from '@/platform/types'
+
 /**
  * A press held for `delay` ms on an entry. The click that ends a long press must not count as a
  * tap, so `consumed()` answers true once after one fired.
  */
-export function createLongPress<T>(onLong: (target: T) => void, delay = 600) {
-  let timer: ReturnType<typeof setTimeout> | undefined
+export function createLongPress<T>(
+  onLong: (target: T) => void,
+  delay = 600,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = platformTimers,
+) {
+  let timer: unknown
   let fired = false
   const cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
+    if (timer !== undefined) timers.clearTimeout(timer)
     timer = undefined
   }
   return {
     start(target: T) {
       cancel()
       fired = false
-      timer = setTimeout(() => {
+      timer = timers.setTimeout(() => {
         timer = undefined
         fired = true
         onLong(target)

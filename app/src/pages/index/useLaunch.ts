@@ -3,12 +3,9 @@ import type { CatalogApi } from '@/api/catalog'
 import type { BannerRecord } from '@/api/records'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { bannerLinkUrl } from '@/lib/link'
-import type { Browser } from '@/platform/types'
+import type { Browser, Timers as PlatformTimers } from '@/platform/types'
 
-export interface Timers {
-  setInterval(tick: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
+export type Timers = Pick<PlatformTimers, 'setInterval' | 'clearInterval'>
 
 export interface LaunchDeps {
   api: Pick<CatalogApi, 'getBannerByAdkey'>

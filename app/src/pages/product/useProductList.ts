@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import type { Ui } from '@/platform/types'
+import { timers as platformTimers } from '@/platform/timers'
+import type { Timers, Ui } from '@/platform/types'
 import type { SampleCategory, SampleGoods, SampleSource } from './sampleData'
 
 export type LoadState = 'more' | 'loading' | 'nomore'
@@ -15,6 +16,8 @@ export interface ProductListDeps {
   ui: Pick<Ui, 'showLoading' | 'hideLoading'>
   router: { navigateTo(url: string): unknown; stopPullDownRefresh(): unknown }
   scrollToTop(duration: number): void
+  /** The platform's timers unless given. */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>
 }
 
 type Key = number | string | undefined
@@ -28,7 +31,13 @@ export function buildCategoryList(all: readonly SampleCategory[], fid: Key): Cat
     .map(entry => ({ ...entry, children: all.filter(child => sameId(child.pid, entry.id)) }))
 }
 
-export function useProductList({ source, ui, router, scrollToTop }: ProductListDeps) {
+export function useProductList({
+  source,
+  ui,
+  router,
+  scrollToTop,
+  timers = platformTimers,
+}: ProductListDeps) {
   const panel = ref<PanelState>(0)
   const sortIndex = ref(0)
   const priceOrder = ref<0 | 1 | 2>(0)
@@ -36,7 +45,7 @@ export function useProductList({ source, ui, router, scrollToTop }: ProductListD
   const categories = ref<CategoryGroup[]>([])
   const goods = ref<SampleGoods[]>([])
   const loadState = ref<LoadState>('more')
-  let panelTimer: ReturnType<typeof setTimeout> | undefined
+  let panelTimer: unknown
 
   function loadGoods(mode: 'add' | 'refresh' = 'add', flag?: number) {
     if (mode === 'add') {
@@ -79,9 +88,9 @@ export function useProductList({ source, ui, router, scrollToTop }: ProductListD
   }
 
   function movePanel(to: PanelState, after: number) {
-    if (panelTimer !== undefined) clearTimeout(panelTimer)
+    if (panelTimer !== undefined) timers.clearTimeout(panelTimer)
     panel.value = 2
-    panelTimer = setTimeout(() => {
+    panelTimer = timers.setTimeout(() => {
       panelTimer = undefined
       panel.value = to
     }, after)
@@ -111,6 +120,6 @@ export function useProductList({ source, ui, router, scrollToTop }: ProductListD
     refresh: () => loadGoods('refresh'),
     reachBottom: () => loadGoods('add'),
     openGoods: (entry: SampleGoods) => router.navigateTo(`/pages/product/product?id=${entry.title}`),
-    stop: () => panelTimer !== undefined && clearTimeout(panelTimer),
+    stop: () => panelTimer !== undefined && timers.clearTimeout(panelTimer),
   }
 }

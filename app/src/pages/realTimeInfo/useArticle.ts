@@ -5,17 +5,21 @@ import { useRequestStep } from '@/composables'
 import { formatArticleDate } from '@/lib/articleDate'
 import { readRecord } from '@/lib/envelope'
 import { sanitise } from '@/lib/richText'
+import type { Config } from '@/config'
 import type { Ui } from '@/platform/types'
 
 export interface ArticleDeps {
   articles: Pick<ArticleApi, 'getArticle'>
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
+  /** Pictures of the article load only from here (and the page's own origin). */
+  config?: Pick<Config, 'PATH_IMG'>
 }
 
-export function useArticle({ articles, ui }: ArticleDeps) {
+export function useArticle({ articles, ui, config }: ArticleDeps) {
   const article = ref<Article | null>(null)
   const date = computed(() => formatArticleDate(article.value?.created))
-  const content = computed(() => sanitise(article.value?.content))
+  const pictureBases = config ? [config.PATH_IMG] : []
+  const content = computed(() => sanitise(article.value?.content, { pictureBases }))
   const step = useRequestStep(ui, { silent: true })
 
   function load(query: Record<string, string>) {
