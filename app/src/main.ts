@@ -6,6 +6,7 @@ import App from './App.vue'
 import { ScreenStack } from './components/frame'
 import { addressBar } from './platform/addressBar'
 import { createPageTitle } from './platform/pageTitle'
+import { shell } from './platform/shell'
 import { router } from './router'
 
 declare module 'vue' {
@@ -24,3 +25,4 @@ router.attach({
 })
 router.start()
 app.mount('#app')
+shell.register()
