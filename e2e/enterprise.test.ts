@@ -1,4 +1,5 @@
 import { type Page, type Request } from '@playwright/test'
+import { PICTURE_FIELDS, SUBMIT_FIELDS } from '../app/src/api/enterpriseFields'
 import { ADMIN_TOKEN, checkA11y, expect, test } from './fixtures'
 import { loginAs, loginScreen, registerPerson } from './helpers'
 
@@ -10,32 +11,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-const SUBMIT_FIELDS = [
-  'enterpriseName',
-  'supplierName',
-  'currency',
-  'surCode',
-  'telephone',
-  'industryInvolved',
-  'enterpriseNature',
-  'enterpriseScal',
-  'province',
-  'city',
-  'area',
-  'address',
-  'tradingCertificate',
-  'legalPersonName',
-  'legalPersonCard',
-  'cardValidity',
-  'idcardPositive',
-  'idcardBack',
-  'certigierName',
-  'certigierIDCar',
-  'certigierValidity',
-  'certigierFronts',
-  'certigiercontrary',
-  'certigierbaliment',
-]
 const PURCHASE = '/zelv/purchase/sysapipurchase'
 const FORM = 'pages/enterprise/upgradeEnterprise'
 const IDENTITY = 'pages/enterprise/administrator'
@@ -125,6 +100,14 @@ async function fillIdentityForm(page: Page) {
   await expect(part(page, IDENTITY, 'preview')).toHaveCount(5)
 }
 
+async function openFromUserCenter(page: Page) {
+  await page.goto('/#/pages/user/user')
+  await screenOf(page, 'pages/user/user')
+    .locator('[data-test="service-entry"]')
+    .filter({ hasText: '升级企业' })
+    .click()
+}
+
 test('a first application, refused by the platform, is sent again as a new first application', async ({
   page,
 }) => {
@@ -187,7 +170,7 @@ test('a first application, refused by the platform, is sent again as a new first
 
   const { id } = await applicationOf(page)
   await review(page, id, 'refuse', '营业执照不清晰')
-  await page.goto(`/#/${FORM}`)
+  await openFromUserCenter(page)
   await expect(page.locator('.van-dialog:visible')).toContainText('未通过')
   await expect(page.locator('.van-dialog:visible')).toContainText('营业执照不清晰')
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
@@ -216,26 +199,10 @@ async function applyByApi(page: Page): Promise<number> {
   const form: Record<string, string> = {}
   for (const name of SUBMIT_FIELDS) form[name] = `${name}值`
   Object.assign(form, { industryInvolved: '3', enterpriseNature: '2', enterpriseName: '远山贸易有限公司' })
-  for (const name of [
-    'tradingCertificate',
-    'idcardPositive',
-    'idcardBack',
-    'certigierFronts',
-    'certigiercontrary',
-    'certigierbaliment',
-  ])
-    form[name] = await upload()
+  for (const name of PICTURE_FIELDS) form[name] = await upload()
   const answer = await page.request.post(`${PURCHASE}/putPurchaseByUpgrade`, { headers: { token }, form })
   expect(((await answer.json()) as { success: boolean }).success).toBe(true)
   return (await applicationOf(page)).id
-}
-
-async function openFromUserCenter(page: Page) {
-  await page.goto('/#/pages/user/user')
-  await screenOf(page, 'pages/user/user')
-    .locator('[data-test="service-entry"]')
-    .filter({ hasText: '升级企业' })
-    .click()
 }
 
 test('an approved application is changed with its own choices, and a refused change is sent again', async ({

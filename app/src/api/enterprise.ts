@@ -1,5 +1,8 @@
 import { request } from '@/common/request'
 import type { Answer, Channel, Envelope } from '@/common/types'
+import { SUBMIT_FIELDS } from './enterpriseFields'
+
+export { PICTURE_FIELDS, SUBMIT_FIELDS } from './enterpriseFields'
 
 // The application for an enterprise account: read the one on file, send a first application,
 // a change of an approved one, or that change again after the platform refused it. All POST on
@@ -7,48 +10,10 @@ import type { Answer, Channel, Envelope } from '@/common/types'
 
 export type EnterpriseReply = Promise<Answer<Envelope>>
 
-/** The fields every submission carries, in the order the shop reads them. */
-export const SUBMIT_FIELDS = [
-  'enterpriseName',
-  'supplierName',
-  'currency',
-  'surCode',
-  'telephone',
-  'industryInvolved',
-  'enterpriseNature',
-  'enterpriseScal',
-  'province',
-  'city',
-  'area',
-  'address',
-  'tradingCertificate',
-  'legalPersonName',
-  'legalPersonCard',
-  'cardValidity',
-  'idcardPositive',
-  'idcardBack',
-  'certigierName',
-  'certigierIDCar',
-  'certigierValidity',
-  'certigierFronts',
-  'certigiercontrary',
-  'certigierbaliment',
-] as const
-
 export type SubmitField = (typeof SUBMIT_FIELDS)[number]
 
 /** What a submission is given; a missing value goes out empty, a missing region part not at all. */
 export type SubmitFields = Partial<Record<SubmitField, string | number | null>>
-
-/** The picture fields of an application, each a path in the object store. */
-export const PICTURE_FIELDS = [
-  'tradingCertificate',
-  'idcardPositive',
-  'idcardBack',
-  'certigierFronts',
-  'certigiercontrary',
-  'certigierbaliment',
-] as const satisfies readonly SubmitField[]
 
 /** The application on file, as `getPurchaseByUserId` answers it in `obj`. */
 export interface EnterpriseApplication extends SubmitFields {
