@@ -20,6 +20,7 @@ const lines = [
   '  demo accounts (password Zelvora2026):',
   '    13800138000  private person',
   '    13900139000  enterprise user',
+  '    13700137000  private person, not yet verified',
   settings.demo
     ? `  SMS codes: printed here and listed at ${origin}/sandbox/sms`
     : '  SMS codes: demo mode off',
