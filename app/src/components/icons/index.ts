@@ -1,6 +1,7 @@
 export { default as BackIcon } from './BackIcon.vue'
 export { default as CheckCircleIcon } from './CheckCircleIcon.vue'
 export { default as ChevronIcon } from './ChevronIcon.vue'
+export { default as CloseIcon } from './CloseIcon.vue'
 export { default as EntryIcon } from './EntryIcon.vue'
 export type { EntryIconName } from './names'
 export { default as EyeIcon } from './EyeIcon.vue'
