@@ -9,7 +9,7 @@ const SIZE = 29
 const MODULE = 8
 const QUIET = 4
 let seed = 20261224
-const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
 
 const finderAt = (x, y) =>
   [
@@ -31,7 +31,9 @@ function dark(x, y) {
 
 const cells = []
 for (let y = 0; y < SIZE; y += 1)
-  for (let x = 0; x < SIZE; x += 1) if (dark(x, y)) cells.push(`M${(x + QUIET) * MODULE} ${(y + QUIET) * MODULE}h${MODULE}v${MODULE}h-${MODULE}z`)
+  for (let x = 0; x < SIZE; x += 1)
+    if (dark(x, y))
+      cells.push(`M${(x + QUIET) * MODULE} ${(y + QUIET) * MODULE}h${MODULE}v${MODULE}h-${MODULE}z`)
 
 const side = (SIZE + QUIET * 2) * MODULE
 const svg =
