@@ -50,7 +50,8 @@ async function open(cart: Handler = okWith([])) {
 }
 
 describe('the product on screen', () => {
-  beforeAll(() => preloadScreen('pages/product/product'))
+  // compiling the screen and its parts can take long on a busy machine
+  beforeAll(() => preloadScreen('pages/product/product'), 60_000)
   afterEach(() => {
     vi.useRealTimers()
   })
