@@ -83,6 +83,12 @@ test.describe('published versions', () => {
     await page.locator('[data-test="version-install"]').click()
     await download
     await expect(page.getByText('更新中，请稍候...')).toBeVisible()
+    // the bar took the button's place and filled up; at 100 % the pop-up went away
+    await expect(popup(page).locator('[data-test="version-progress"]')).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    )
+    await expect(popup(page).locator('[data-test="version-install"]')).toHaveCount(0)
     await expect(popup(page)).toBeHidden()
     const reloaded = page.waitForEvent('load')
     await page.clock.runFor(1000)
