@@ -43,5 +43,4 @@ export function enterpriseDeps(handlers: Record<string, Handler> = {}, stored: R
   }
 }
 
-/** Lets every answer already scripted arrive. */
-export const settle = () => new Promise(resolve => setTimeout(resolve, 0))
+export { settle } from '../../../test/browseShop'

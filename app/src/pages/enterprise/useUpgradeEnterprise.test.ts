@@ -57,7 +57,10 @@ function fillRequired(screen: ReturnType<typeof setup>['screen']) {
 describe('company form', () => {
   it('opens empty with nothing on file, preselecting the region of the stored position', async () => {
     const { screen, http } = setup(NONE, { locationInfo: SHANGHAI })
-    await screen.load({})
+    const loading = screen.load({})
+    expect(screen.loaded.value).toBe(false)
+    await loading
+    expect(screen.loaded.value).toBe(true)
     expect(http.to(GET)).toHaveLength(1)
     expect(screen.values.enterpriseName).toBe('')
     expect(screen.refusal.show).toBe(false)

@@ -57,6 +57,8 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
   const regionValue = ref('')
   const picker = ref<'' | 'industry' | 'nature' | 'region'>('')
   const refusal = reactive({ show: false, reason: '' })
+  /** The application on file has been asked for (whatever came back). */
+  const loaded = ref(false)
   const upload = usePictureUpload(deps)
 
   function fill(record: EnterpriseApplication) {
@@ -95,6 +97,7 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
       // nothing on file: the empty form
       refused: () => {},
     })
+    loaded.value = true
   }
 
   function choose(
@@ -161,6 +164,7 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
     regionValue,
     picker,
     refusal,
+    loaded,
     industries: INDUSTRIES,
     natures: NATURES,
     load,
