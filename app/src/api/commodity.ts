@@ -1,7 +1,7 @@
 import { request } from '@/common/request'
 import { requestl } from '@/common/requestl'
 import type { Answer, Channel, Envelope } from '@/common/types'
-import { effectiveUserType } from '@/lib/userType'
+import { readUserType } from '@/store/keys'
 import { storage as platformStorage } from '@/platform/storage'
 import type { Storage } from '@/platform/types'
 import type { Id } from './records'
@@ -19,7 +19,7 @@ export interface CommodityDeps {
 }
 
 export function createCommodityApi({ request, requestl, storage }: CommodityDeps) {
-  const commodityType = () => effectiveUserType(storage) ?? ''
+  const commodityType = () => readUserType(storage) ?? ''
   const form = (url: string, data: Record<string, unknown> = {}): CommodityReply =>
     request({ url, method: 'POST', data: { commodityType: commodityType(), ...data } })
   const json = (url: string, data: Record<string, unknown>): CommodityReply =>

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import type { GoodsSummary } from '@/api/records'
-import { priceOf } from '@/lib/userType'
+import { priceForViewer } from '@/lib/price'
 import type { Storage } from '@/platform/types'
+import { readUserType } from '@/store/keys'
 
 /**
  * Prices come from storage each time a tile is drawn, so a login made on another screen shows
@@ -12,7 +13,7 @@ export function useGoodsPricing(storage: Storage) {
   return {
     price(goods: GoodsSummary) {
       void drawn.value
-      return priceOf(goods, storage) ?? ''
+      return priceForViewer(goods, readUserType(storage)) ?? ''
     },
     refresh() {
       drawn.value += 1

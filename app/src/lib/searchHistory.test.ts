@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeStorage } from '../../test/fakes'
-import { addToHistory, readHistory, removeFromHistory } from './searchHistory'
+import { addToHistory, removeFromHistory } from './searchHistory'
 
 describe('addToHistory', () => {
   it.each([
@@ -19,17 +18,4 @@ describe('removeFromHistory', () => {
   ])('removing position %i leaves %j', (index, result) =>
     expect(removeFromHistory(['a', 'b', 'c'], index)).toEqual(result),
   )
-})
-
-describe('readHistory', () => {
-  it.each([
-    [undefined, []],
-    ['', []],
-    ['not json', []],
-    ['{"a":1}', []],
-    ['["a",2,"b"]', ['a', 'b']],
-  ])('%j -> %j', (stored, history) => {
-    const storage = fakeStorage(stored === undefined ? {} : { searchList: stored })
-    expect(readHistory(storage)).toEqual(history)
-  })
 })

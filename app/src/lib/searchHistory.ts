@@ -1,5 +1,3 @@
-export { readSearchList as readHistory } from '@/store/keys'
-
 /**
  * A text joins the history at its end, trimmed, once: an empty text or one already present
  * (compared exactly, so letter case counts) gives back the same list.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeStorage } from '../../test/fakes'
+import { priceForViewer } from '@/lib/price'
 import { readPersonInfo, readSearchList, readStoredCity, readToken, readUserType } from './keys'
 
 const from = (key: string, text?: string) => fakeStorage(text === undefined ? {} : { [key]: text })
@@ -30,6 +31,10 @@ describe('readSearchList', () => {
     ['{"0":"手套"}', []],
     ['"手套"', []],
     ['[broken', []],
+    ['', []],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['["a",2,"b"]', ['a', 'b']],
   ])('%j reads %j', (text, list) => {
     expect(readSearchList(from('searchList', text))).toEqual(list)
   })
@@ -62,5 +67,32 @@ describe('readToken', () => {
     const storage = from('token', text)
     expect(readToken(storage)).toBe(token)
     expect(storage.entries.has('token')).toBe(kept)
+  })
+})
+
+describe('the user type read afresh, and the price it shows', () => {
+  const goods = { personalTaxPrice: 10.5, companyTaxPrice: 9.2 }
+  const stored = (personInfo?: string) => fakeStorage(personInfo === undefined ? {} : { personInfo })
+
+  it.each([
+    ['nothing stored', undefined, '1', 10.5],
+    ['a person (number)', '{"userType":1}', 1, 10.5],
+    ['a person (text)', '{"userType":"1"}', '1', 10.5],
+    ['an enterprise', '{"userType":2}', 2, 9.2],
+    ['an enterprise (text)', '{"userType":"2"}', '2', 9.2],
+    ['a record without userType', '{"mobile":"13800138000"}', undefined, 9.2],
+    ['a record that is not JSON', '{broken', '1', 10.5],
+    ['JSON that is no record', 'null', '1', 10.5],
+  ])('%s', (_, personInfo, type, price) => {
+    const storage = stored(personInfo)
+    expect(readUserType(storage)).toBe(type)
+    expect(priceForViewer(goods, readUserType(storage))).toBe(price)
+  })
+
+  it('follows storage, not a value read earlier', () => {
+    const storage = stored('{"userType":1}')
+    expect(priceForViewer(goods, readUserType(storage))).toBe(10.5)
+    storage.set('personInfo', '{"userType":2}')
+    expect(priceForViewer(goods, readUserType(storage))).toBe(9.2)
   })
 })

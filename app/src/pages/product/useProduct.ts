@@ -4,7 +4,7 @@ import type { CommodityInfo, ProductDetail, SavedGoods, SpecGroupRecord } from '
 import { useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { buyNowLine, parameterRows } from '@/lib/productLines'
-import { effectiveUserType } from '@/lib/userType'
+import { readUserType } from '@/store/keys'
 import type { Location, Storage, Ui } from '@/platform/types'
 import { LOCATION_INFO_KEY } from '@/store/keys'
 
@@ -86,7 +86,7 @@ export function useProduct({ commodity, ui, storage, location, session, router }
         goodsInfo.value = product
         paramsList.value = info
         stepper.value = Math.max(num(info.miniMum), 1)
-        const type = String(effectiveUserType(storage))
+        const type = String(readUserType(storage))
         if (type === '1') goodsPrice.value = info.personalTaxPrice ?? ''
         else if (type === '2') {
           personalTaxPrice.value = info.personalTaxPrice ?? 0

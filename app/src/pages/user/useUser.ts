@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { useRequestStep } from '@/composables'
 import { storedImage } from '@/lib/image'
 import { headerName } from '@/lib/mask'
-import { isPersonType } from '@/lib/userType'
+import { isPersonType } from '@/lib/price'
 import type { EventHandler, Events, Ui } from '@/platform/types'
 import type { SessionRecord } from '@/store/session'
 
