@@ -10,6 +10,9 @@ describe('CodeButton', () => {
     [{ left: 42, counting: true, sent: true }, '42秒重新发送', true],
     // the last second of a count still shows as counting
     [{ left: 0, counting: true, sent: true }, '0秒重新发送', true],
+    // an owner's own text (registration counts "60s") stands in for the login's
+    [{ left: 60, counting: true, label: '60s' }, '60s', true],
+    [{ left: 0, counting: false, label: '获取验证码' }, '获取验证码', false],
   ])('%j reads %s, disabled look %s', (props, text, disabled) => {
     const button = mount(CodeButton, { props }).get('button')
     expect(button.text()).toBe(text)
