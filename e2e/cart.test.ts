@@ -118,7 +118,7 @@ test('the enterprise user moves lines to the favorites, then removes them all', 
     if (request.url().endsWith('/zelv/cart/favoritesCommodity')) favorites.push(request)
   })
   await part(page, 'move').click()
-  await expect(toast(page, '加入收藏夹成功!').first()).toBeVisible()
+  await expect(toast(page, '加入收藏夹成功!')).toHaveCount(2)
   await expect.poll(() => favorites.length).toBe(2)
   expect(favorites.map(request => request.postData())).toEqual([
     'commodityType=2&commodityId=30',
@@ -135,6 +135,7 @@ test('the enterprise user moves lines to the favorites, then removes them all', 
   await expect(part(page, 'cart-empty').getByRole('button', { name: '随便逛逛>' })).toBeVisible()
   await expect(part(page, 'tab')).toHaveText('购物车(0)')
   await expect(part(page, 'mode')).toBeVisible()
+  await expect(toast(page, '加入收藏夹成功!')).toHaveCount(0)
   await checkA11y(page, 'empty cart')
 })
 

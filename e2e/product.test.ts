@@ -75,7 +75,7 @@ test('as the person: the minimum goes to the cart, the stepper to checkout, the 
   await expect(toast(page, '加入购物车成功')).toBeVisible()
   await expect(part(page, 'cart').locator('.van-badge')).toHaveText('1')
 
-  // the specification sheet: chips chosen, the stepper raised from its minimum of 5 to 8
+  // chosen specification values change nothing that is sent
   await part(page, 'spec-row').click()
   const sheet = page.locator('.product-sheet').first()
   await expect(sheet.locator('.van-stepper input')).toHaveValue('5')
@@ -83,14 +83,21 @@ test('as the person: the minimum goes to the cart, the stepper to checkout, the 
   const chips = sheet.locator('[data-test="spec-chip"]')
   await chips.nth(1).click()
   await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true')
+  await sheet.locator('[data-test="spec-confirm"]').click()
+  await expect(sheet).toBeHidden()
+  const chosen = sent(page, '/zelv/cart/addCart')
+  await part(page, 'add-cart').click()
+  expect(formOf(await chosen)).toEqual(formOf(await addition))
+
+  // the stepper raised from its minimum of 5 to 8
+  await part(page, 'spec-row').click()
   for (let i = 0; i < 3; i += 1) await sheet.locator('.van-stepper__plus').click()
   await expect(sheet.locator('.van-stepper input')).toHaveValue('8')
   await sheet.locator('[data-test="spec-confirm"]').click()
   await expect(sheet).toBeHidden()
-
-  const again = sent(page, '/zelv/cart/addCart')
+  const raised = sent(page, '/zelv/cart/addCart')
   await part(page, 'add-cart').click()
-  expect(formOf(await again)).toEqual({ commodityType: '1', commodityId: String(GOODS), number: '8' })
+  expect(formOf(await raised)).toEqual({ commodityType: '1', commodityId: String(GOODS), number: '8' })
 
   await part(page, 'params-row').click()
   await expect(page.locator('[data-test="params"]')).toContainText('最少起订5')
