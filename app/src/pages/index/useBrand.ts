@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
-import type { BrandRecord, GoodsSummary } from '@/api/records'
+import { BRAND_SHAPE, type BrandRecord, type GoodsSummary } from '@/api/records'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
 import { useAllGoods } from './useAllGoods'
@@ -23,7 +23,7 @@ export function useBrand({ catalog, storage, ui, router }: BrandDeps) {
       .findRecommendList()
       .then(answer => {
         const obj = readEnvelope(answer.data).obj
-        if (Array.isArray(obj)) brands.value = listOf<BrandRecord>(obj)
+        if (Array.isArray(obj)) brands.value = listOf<BrandRecord>(obj, BRAND_SHAPE)
       })
       .catch(() => {})
       .finally(() => ui.hideLoading())

@@ -91,6 +91,11 @@ describe('advertisement', () => {
       async () => ({ data: { success: false, msg: '失败', obj: [{ adBanner: 'x.png' }] } }),
     ],
     ['a broken answer', async () => ({ data: '<html>502</html>' })],
+    ['a list of nulls and texts', async () => ({ data: { success: true, obj: [null, 'ad/x.png', [1]] } })],
+    [
+      'a picture path that is no text',
+      async () => ({ data: { success: true, obj: [{ id: 1, adBanner: 7 }] } }),
+    ],
     ['a failed call', () => Promise.reject(new Error('timeout'))],
   ])('leaves the picture empty on %s and still switches after six seconds', async (_case, answer) => {
     const { screen, switchTab } = launch(answer())

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
-import type { BannerRecord } from '@/api/records'
+import { BANNER_SHAPE, type BannerRecord } from '@/api/records'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Timers as PlatformTimers } from '@/platform/types'
@@ -51,7 +51,7 @@ export function useLaunch({ api, browser, router, timers, imageBase }: LaunchDep
   function showAdvert(data: unknown) {
     const envelope = readEnvelope(data)
     if (!envelope.success) return
-    for (const banner of listOf<BannerRecord>(envelope.obj)) {
+    for (const banner of listOf<BannerRecord>(envelope.obj, BANNER_SHAPE)) {
       picture.value =
         typeof banner.adBanner === 'string' && banner.adBanner ? imageBase + banner.adBanner : ''
       link.value = typeof banner.adJumpLink === 'string' ? banner.adJumpLink : ''
