@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { computed, nextTick, reactive } from 'vue'
+import { PERSON_INFO_KEY } from '@/store/keys'
 import type { PositionInfo } from '@/platform/types'
-import { type Handler, type SeenRequest, deferred, envelope, fakeRouter } from '../../../test/fakes'
+import {
+  type Handler,
+  type ScriptedReply,
+  type SeenRequest,
+  deferred,
+  envelope,
+  fakeRouter,
+} from '../../../test/fakes'
 import { fakeLocation, shanghaiFix } from '../../../test/fakeLocation'
 import { browseShop, goodsList, settle } from '../../../test/browseShop'
 import { useHome } from './useHome'
@@ -291,5 +300,81 @@ describe('home taps and prices', () => {
     expect(home.price(goods)).toBe(goods.personalTaxPrice)
     shop.storage.set('personInfo', JSON.stringify({ userType: 2 }))
     expect(home.price(goods)).toBe(goods.companyTaxPrice)
+  })
+})
+
+describe('a steady home', () => {
+  it('keeps the shown floor until the chosen floor has its first page', async () => {
+    const page = deferred<ScriptedReply>()
+    const { home } = setup({
+      handlers: {
+        [SEARCH]: request =>
+          (request.fields as { typeOne: unknown }).typeOne === 69 ? page.promise : pagedGoods(request),
+      },
+    })
+    home.load()
+    await settle()
+    home.tapFloor(2)
+    await settle()
+    // the floor area keeps its height while the answer is out
+    expect(home.floors.value[0]).toHaveLength(10)
+    page.resolve({ data: envelope({ obj: { products: goodsList(10, 69000) } }) })
+    await settle()
+    expect(home.floors.value[0]).toEqual([])
+    expect(home.floors.value[2]).toHaveLength(10)
+  })
+
+  it('asks again, when shown, only for what failed, and offers a retry for an empty floor', async () => {
+    let broken = true
+    const { shop, home, floorRequests } = setup({
+      handlers: {
+        '/zelv/index/type/searchCommodityType': () =>
+          broken
+            ? { fail: { errMsg: 'request:fail', timeout: false } }
+            : { data: envelope({ obj: categories }) },
+        [SEARCH]: request => (broken ? { status: 502, data: '' } : pagedGoods(request)),
+      },
+    })
+    home.load()
+    // shown while the first answers are still out: nothing is asked twice
+    home.shown()
+    await settle()
+    expect(shop.http.to('/appConfig/getByAdkey')).toHaveLength(1)
+    expect(shop.http.to('/zelv/index/type/searchCommodityType')).toHaveLength(1)
+    expect(home.floorFailed.value).toBe(true)
+
+    broken = false
+    home.shown()
+    await settle()
+    expect(shop.http.to('/zelv/index/type/searchCommodityType')).toHaveLength(2)
+    expect(shop.http.to('/appConfig/getByAdkey')).toHaveLength(1)
+    expect(shop.http.to('/appConfig/listArticle')).toHaveLength(1)
+    expect(floorRequests()).toHaveLength(2)
+    expect(home.floorFailed.value).toBe(false)
+    expect(home.quickCategories.value).toHaveLength(6)
+    expect(home.floors.value[0]).toHaveLength(10)
+  })
+
+  it('redraws prices as soon as the session changes', async () => {
+    const shop = browseShop({ [SEARCH]: pagedGoods })
+    const session = reactive({ personLogin: false, enterpriseLogin: false })
+    const home = useHome({
+      catalog: shop.catalog,
+      articles: shop.articles,
+      location: fakeLocation(shanghaiFix),
+      storage: shop.storage,
+      session,
+      router: fakeRouter(),
+      browser: { openExternal: () => {} },
+      imageBase: 'https://oss.example/',
+    })
+    const goods = goodsList(1, 0)[0]!
+    const shown = computed(() => home.price(goods))
+    expect(shown.value).toBe(goods.personalTaxPrice)
+    shop.storage.set(PERSON_INFO_KEY, JSON.stringify({ userType: '2', mobile: '13900139000' }))
+    session.personLogin = true
+    session.enterpriseLogin = true
+    await nextTick()
+    expect(shown.value).toBe(goods.companyTaxPrice)
   })
 })

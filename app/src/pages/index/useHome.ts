@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { ArticleApi } from '@/api/articles'
 import { HEADLINE_CATEGORY_KEY } from '@/api/articles'
 import type { CatalogApi } from '@/api/catalog'
@@ -78,7 +78,7 @@ export interface HomeDeps {
   articles: Pick<ArticleApi, 'listArticle'>
   location: Location
   storage: Storage
-  session: { readonly personLogin: boolean }
+  session: { readonly personLogin: boolean; readonly enterpriseLogin?: boolean }
   router: { navigateTo(url: string): unknown }
   browser: Pick<Browser, 'openExternal'>
   imageBase: string
@@ -99,10 +99,15 @@ export function useHome(
   const current = ref(0)
   const pricing = useGoodsPricing(storage)
 
-  // One list per floor; only the floor shown is paged, the others stay empty until chosen.
+  // prices follow the session as soon as a login or logout changes it
+  watch(() => [session.personLogin, session.enterpriseLogin], pricing.refresh)
+
+  // One list per floor; only the floor shown is paged, the others stay empty until chosen. A floor
+  // started again keeps its goods until its new first page is in, so the page keeps its height.
   const lists = variant.floors.map(floor =>
     usePagedList<GoodsSummary>({
       pageSize: PAGE_SIZE,
+      keepWhileRestarting: true,
       fetch: async (page, pageSize) => {
         const answer = await catalog.searchGoods({
           page,
@@ -125,32 +130,75 @@ export function useHome(
     })
   }
 
-  /** The floor at `index` starts again; the others are emptied (an answer still out lands in its own floor). */
+  /**
+   * The floor at `index` starts again; the others are emptied once its first page is in, so the
+   * floor area keeps its height meanwhile (an answer still out lands in its own floor).
+   */
   function startFloor(index: number) {
-    lists.forEach((list, other) => {
-      if (other !== index) list.items.value = []
+    const list = lists[index]
+    if (!list) return
+    void list.restart().then(() => {
+      if (current.value !== index || !list.loaded.value) return
+      lists.forEach((other, at) => {
+        if (at !== index) other.items.value = []
+      })
+      if (index === 0) hotSale.value = floors.value[0]?.slice(0, 4) ?? []
     })
-    requestFloor(index, true)
+  }
+
+  // the blocks whose last load failed; showing the tab again asks for them again
+  const failedBlocks = new Set<'headlines' | 'categories' | 'banner'>()
+
+  /** Runs one block's load; a block fails on a broken or missing answer, not on an empty one. */
+  function loadBlock(block: 'headlines' | 'categories' | 'banner', request: () => Promise<boolean>) {
+    failedBlocks.delete(block)
+    request()
+      .then(ok => {
+        if (!ok) failedBlocks.add(block)
+      })
+      .catch(() => failedBlocks.add(block))
+  }
+
+  function loadHeadlines() {
+    loadBlock('headlines', () =>
+      articles.listArticle({ categoryKey: HEADLINE_CATEGORY_KEY, page: 1, pageSize: 2 }).then(answer => {
+        if (answer.status !== 200) return false
+        headlines.value = listOf<ArticleSummary>(readEnvelope(answer.data).rows).slice(0, 2)
+        return true
+      }),
+    )
+  }
+
+  function loadCategories() {
+    loadBlock('categories', () =>
+      catalog.getCategory().then(answer => {
+        const envelope = readEnvelope(answer.data)
+        if (!envelope.success) return false
+        quickCategories.value = listOf<CategoryRecord>(envelope.obj).slice(0, variant.shortcutCategories)
+        return true
+      }),
+    )
+  }
+
+  function loadBanner() {
+    loadBlock('banner', () =>
+      catalog.getBannerByAdkey(variant.bannerKey).then(answer => {
+        const envelope = readEnvelope(answer.data)
+        if (!envelope.success) return false
+        const entries = listOf<BannerRecord>(envelope.obj).map(banner => ({
+          id: banner.id,
+          image: storedImage(banner.adBanner, imageBase),
+          adJumpLink: banner.adJumpLink,
+        }))
+        carousel.value = carousel.value.concat(entries)
+        return true
+      }),
+    )
   }
 
   function load() {
-    articles
-      .listArticle({ categoryKey: HEADLINE_CATEGORY_KEY, page: 1, pageSize: 2 })
-      .then(answer => {
-        if (answer.status !== 200) return
-        headlines.value = listOf<ArticleSummary>(readEnvelope(answer.data).rows).slice(0, 2)
-      })
-      .catch(ignore)
-
-    catalog
-      .getCategory()
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (envelope.success)
-          quickCategories.value = listOf<CategoryRecord>(envelope.obj).slice(0, variant.shortcutCategories)
-      })
-      .catch(ignore)
-
+    loadHeadlines()
+    loadCategories()
     if (variant.city.from === 'stored')
       city.value = readStoredCity(storage, variant.city.fallback) || variant.city.fallback
     else
@@ -162,20 +210,27 @@ export function useHome(
         })
         .catch(ignore)
     startFloor(0)
+    loadBanner()
+  }
 
-    catalog
-      .getBannerByAdkey(variant.bannerKey)
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return
-        const entries = listOf<BannerRecord>(envelope.obj).map(banner => ({
-          id: banner.id,
-          image: storedImage(banner.adBanner, imageBase),
-          adJumpLink: banner.adJumpLink,
-        }))
-        carousel.value = carousel.value.concat(entries)
-      })
-      .catch(ignore)
+  /** The floor shown could not be loaded and has nothing to show: the screen offers a retry. */
+  const floorFailed = computed(() => {
+    const list = lists[current.value]
+    return !!list && list.failed.value && list.items.value.length === 0
+  })
+
+  function retryFloor() {
+    const list = lists[current.value]
+    if (list && !list.loading.value) startFloor(current.value)
+  }
+
+  /** Shown again: prices follow the session, and what failed to load is asked again. */
+  function shown() {
+    pricing.refresh()
+    if (floorFailed.value) retryFloor()
+    if (failedBlocks.has('headlines')) loadHeadlines()
+    if (failedBlocks.has('categories')) loadCategories()
+    if (failedBlocks.has('banner')) loadBanner()
   }
 
   /** A tab tap starts its floor again from page 1, even the floor already shown. */
@@ -222,6 +277,10 @@ export function useHome(
     hotPrice: (goods: GoodsSummary) =>
       variant.hotPrice === 'goodsKind' ? (priceByGoodsKind(goods) ?? '') : pricing.price(goods),
     refreshPrices: pricing.refresh,
+    floorFailed,
+    floorLoading: computed(() => !!lists[current.value]?.loading.value),
+    retryFloor,
+    shown,
     load,
     tapFloor,
     swipeFloor,

@@ -1,0 +1,87 @@
+import { type Page, type Request } from '@playwright/test'
+import { checkA11y, expect, test } from './fixtures'
+import { ENTERPRISE, loginScreen } from './helpers'
+
+// How the screens hold together while they are used: the home keeps its place on a floor switch
+// and redraws prices when the session changes, and grids hug their tiles.
+
+const SEARCH = '/zelv/index/commodity/searchCommodity'
+const HOME = 'pages/index/home'
+const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
+const homeBody = (page: Page) => screenOf(page, HOME).locator('.screen__body')
+const floorTiles = (page: Page, index: number) =>
+  screenOf(page, HOME).locator(`[data-test="floor-${index}"] [data-test="goods-tile"]`)
+
+function goodsSearches(page: Page) {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (request: Request) => {
+    if (request.url().includes(SEARCH)) bodies.push(JSON.parse(request.postData() ?? '{}'))
+  })
+  return bodies
+}
+
+test('a floor switch keeps the reader in place and asks for one page', async ({ page }) => {
+  const bodies = goodsSearches(page)
+  await page.goto(`/#/${HOME}`)
+  await expect(floorTiles(page, 0)).toHaveCount(10)
+  // read down into the floor, so the floor tabs sit at the top
+  const tabs = screenOf(page, HOME).locator('.home-floors .van-tabs__wrap')
+  const tabsTop = await tabs.evaluate(element => element.getBoundingClientRect().top)
+  await homeBody(page).evaluate((element, top) => element.scrollTo({ top: top + 120 }), tabsTop)
+  const before = await homeBody(page).evaluate(element => element.scrollTop)
+  expect(before).toBeGreaterThan(0)
+  await expect.poll(() => tabs.evaluate(element => Math.round(element.getBoundingClientRect().top))).toBe(0)
+
+  const answered = page.waitForResponse(response => response.url().includes(SEARCH))
+  await screenOf(page, HOME).getByRole('tab', { name: '仪器仪表' }).click()
+  await answered
+  await expect(floorTiles(page, 2)).toHaveCount(10)
+  expect(await homeBody(page).evaluate(element => element.scrollTop)).toBe(before)
+  await expect(tabs).toBeInViewport()
+  await page.waitForLoadState('networkidle')
+  expect(bodies.filter(body => body.typeOne === 69).map(body => body.page)).toEqual([1])
+  await checkA11y(page, 'home after a floor switch')
+})
+
+test('an enterprise login redraws the home prices at once', async ({ page }) => {
+  const answer = page.waitForResponse(response => response.url().includes(SEARCH))
+  await page.goto(`/#/${HOME}`)
+  const products = ((await (await answer).json()) as { obj: { products: Record<string, number>[] } }).obj
+    .products
+  const first = products[0] ?? {}
+  const shownPrice = async () =>
+    Number(
+      (await floorTiles(page, 0).first().locator('.goods-tile__price').innerText()).replace(/[^\d.]/g, ''),
+    )
+  await expect(floorTiles(page, 0)).toHaveCount(10)
+  expect(await shownPrice()).toBe(first.personalTaxPrice)
+
+  // the login screen opens over the home (a typed address, no reload) and closes after login
+  await page.evaluate(() => (location.hash = '#/pages/login/login'))
+  const { part } = loginScreen(page)
+  await part('mobile').fill(ENTERPRISE.mobile)
+  await part('password').fill(ENTERPRISE.password)
+  await part('submit').click()
+  await expect(screenOf(page, HOME)).toBeVisible()
+  await expect.poll(shownPrice).toBe(first.companyTaxPrice)
+})
+
+test('the category grid rows hug their tiles', async ({ page }) => {
+  await page.goto('/#/pages/index/allType')
+  const tiles = page.locator('section.screen[data-route="pages/index/allType"] [data-test="category"]')
+  await expect(tiles.first()).toBeVisible()
+  const boxes = await tiles.evaluateAll(elements =>
+    elements.map(element => {
+      const box = element.getBoundingClientRect()
+      return { top: Math.round(box.top), bottom: Math.round(box.bottom) }
+    }),
+  )
+  const rows = [...new Set(boxes.map(box => box.top))].sort((a, b) => a - b)
+  expect(rows.length).toBeGreaterThan(1)
+  const tileHeight = Math.max(...boxes.map(box => box.bottom - box.top))
+  // each row is as tall as its tallest tile plus the row gap, with no empty band
+  for (let row = 1; row < rows.length; row += 1)
+    expect((rows[row] ?? 0) - (rows[row - 1] ?? 0)).toBeLessThanOrEqual(tileHeight + 16)
+  expect(tileHeight).toBeLessThan(140)
+  await checkA11y(page, 'allType')
+})
