@@ -1,5 +1,5 @@
-import { checkA11y, expect, test } from './fixtures'
-import { bodyOf, freshAccount, PASSWORD, part, screenOf, toast } from './buyHelpers'
+import { expect, test } from './fixtures'
+import { bodyOf, checkScreen, freshAccount, PASSWORD, part, screenOf, toast } from './buyHelpers'
 import { loginAs } from './helpers'
 
 const LIST = 'pages/address/address'
@@ -11,7 +11,7 @@ test('receivers are added, saved unchanged and deleted from the managing list', 
   await page.goto('/#/pages/address/address')
   const list = screenOf(page, LIST)
   await expect(part(list, 'address-empty')).toContainText('暂无收货地址')
-  await checkA11y(page, 'empty address list')
+  await checkScreen(page, 'empty address list')
 
   // add: the map fills the location and the house number
   await part(list, 'address-add').click()
@@ -53,15 +53,13 @@ test('receivers are added, saved unchanged and deleted from the managing list', 
   await expect(part(list, 'address-entry')).toHaveCount(1)
   await expect(part(list, 'address-entry')).toContainText('默认')
   await expect(part(list, 'address-entry')).toContainText(String(sent.ReceiverAddress))
-  // the success toast's picture carries no text of its own: the list is checked once it has gone
-  await expect(page.locator('.van-toast')).toBeHidden()
-  await checkA11y(page, 'address list')
+  await checkScreen(page, 'address list')
 
   // edit without changes sends the stored texts
   await part(list, 'address-edit').click()
   editor = screenOf(page, EDITOR)
   await expect(page).toHaveTitle('编辑收货地址')
-  await checkA11y(page, 'address editor')
+  await checkScreen(page, 'address editor')
   const edited = page.waitForRequest('**/zelv/index/sysreceiver/edit')
   await part(editor, 'receiver-save').click()
   expect(bodyOf(await edited)).toEqual({ ...sent, id: expect.stringMatching(/^\d+$/) })

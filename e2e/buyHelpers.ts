@@ -2,6 +2,7 @@
 // and checks, and the screen on top of the stack.
 import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { checkA11y } from './fixtures'
 import { ADMIN_TOKEN } from './playwright.config'
 
 export const PASSWORD = 'Zelvora2026'
@@ -101,4 +102,10 @@ export function bodyOf(request: Request): Record<string, unknown> {
   const text = request.postData() ?? ''
   if (type.startsWith('application/json')) return JSON.parse(text) as Record<string, unknown>
   return Object.fromEntries(new URLSearchParams(text))
+}
+
+/** Runs axe once the toasts have gone: a fading toast is no part of the screen being checked. */
+export async function checkScreen(page: Page, label: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await checkA11y(page, label)
 }

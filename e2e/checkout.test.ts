@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { checkA11y, expect, test } from './fixtures'
+import { expect, test } from './fixtures'
 import {
   adminOrders,
   apiLogin,
@@ -11,6 +11,7 @@ import {
   screenOf,
   shop,
   toast,
+  checkScreen,
 } from './buyHelpers'
 import { ENTERPRISE, PERSON, loginAs } from './helpers'
 
@@ -55,7 +56,7 @@ test('the demo person buys a product and pays it with WeChat Pay in the sandbox'
   // 1. no receiver yet
   let checkout = await buyNow(page, productId)
   await expect(checkout.getByText('添加收货地址')).toBeVisible()
-  await checkA11y(page, 'checkout')
+  await checkScreen(page, 'checkout')
   await part(checkout, 'submit-order').click()
   await expect(toast(page, '请先添加收货地址！')).toBeVisible()
 
@@ -70,13 +71,13 @@ test('the demo person buys a product and pays it with WeChat Pay in the sandbox'
   await part(editor, 'receiver-area').click()
   const places = page.locator('.place-sheet')
   await expect(places.locator('[data-test="place"]').first()).toBeVisible()
-  await checkA11y(page, 'map picker')
+  await checkScreen(page, 'map picker')
   await places.locator('[data-test="place"]').first().click()
   await expect(places).toBeHidden()
   await expect(part(editor, 'receiver-house').locator('input')).not.toHaveValue('')
   const area = (await part(editor, 'receiver-area').locator('.van-cell__value').innerText()).trim()
   const house = await part(editor, 'receiver-house').locator('input').inputValue()
-  await checkA11y(page, 'address editor')
+  await checkScreen(page, 'address editor')
   const saved = page.waitForRequest('**/zelv/index/sysreceiver/add')
   await part(editor, 'receiver-save').click()
   expect(bodyOf(await saved)).toMatchObject({
@@ -108,7 +109,7 @@ test('the demo person buys a product and pays it with WeChat Pay in the sandbox'
   await invoice.locator('.van-picker__confirm').click()
   await expect(invoice.locator('.van-area')).toBeHidden()
   await part(invoice, 'receipt-address').locator('input').fill('碧波路690号')
-  await checkA11y(page, 'invoice editor')
+  await checkScreen(page, 'invoice editor')
   await part(invoice, 'invoice-submit').click()
   await expect(toast(page, '新增发票成功')).toBeVisible()
   await expect(part(checkout, 'invoice-row')).toContainText('上海泽沃测试有限公司')
@@ -146,14 +147,14 @@ test('the demo person buys a product and pays it with WeChat Pay in the sandbox'
   const pay = screenOf(page, 'pages/money/onlinePay')
   await expect(part(pay, 'pay-amount')).toBeVisible()
   const amount = await part(pay, 'pay-amount').innerText()
-  await checkA11y(page, 'online payment')
+  await checkScreen(page, 'online payment')
   const preparing = page.waitForRequest('**/wxpaycontroller/wxPayByApp')
   await part(pay, 'pay-confirm-button').click()
   const serialNumber = bodyOf(await preparing).serialNumber
   const sheet = page.locator('[data-test="pay-sheet"]')
   await expect(sheet).toContainText('微信支付')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await checkA11y(page, 'pay sheet')
+  await checkScreen(page, 'pay sheet')
   const confirming = page.waitForRequest('**/sandbox/pay/confirm')
   await sheet.locator('[data-test="pay-confirm"]').click()
   expect(bodyOf(await confirming)).toMatchObject({ provider: 'wxpay', orderInfo: { package: 'Sign=WXPay' } })
@@ -161,7 +162,7 @@ test('the demo person buys a product and pays it with WeChat Pay in the sandbox'
   await expect(result.getByText('支付成功')).toBeVisible()
   await expect(part(result, 'paid-type')).toHaveText('微信支付')
   await expect(part(result, 'paid-amount')).toHaveText(amount)
-  await checkA11y(page, 'payment result')
+  await checkScreen(page, 'payment result')
   const paid = (await adminOrders(request)).find(entry => entry.serialNumber === serialNumber)
   expect(paid).toMatchObject({ orderStatus: '2', buyerMobile: PERSON.mobile })
 
@@ -215,7 +216,7 @@ test('an offline payment by transfer reports the trimmed remark once', async ({ 
 
   await part(checkout, 'pay-choice').click()
   await part(checkout, 'pay-choice-线下支付').click()
-  await checkA11y(page, 'pay choice')
+  await checkScreen(page, 'pay choice')
   await part(checkout, 'pay-choice-confirm').click()
   await expect(part(checkout, 'pay-choice')).toContainText('线下支付')
   await part(checkout, 'submit-order').click()
@@ -226,7 +227,7 @@ test('an offline payment by transfer reports the trimmed remark once', async ({ 
   await expect(part(pay, 'qr-block')).toBeHidden()
   await part(pay, 'pay-remark').locator('input').fill('  已转账 尾号0001  ')
   await expect(part(pay, 'pay-remark').locator('input')).toHaveValue('已转账 尾号0001')
-  await checkA11y(page, 'offline payment')
+  await checkScreen(page, 'offline payment')
   const account = await part(pay, 'payee-银行账号').innerText()
   await part(pay, 'copy-account').click()
   await expect(toast(page, '复制银行卡号成功！')).toBeVisible()
@@ -263,7 +264,7 @@ test('an enterprise user orders as a company, and a newcomer meets the real-name
   await page.evaluate(() => localStorage.clear())
   await loginAs(page, NEWCOMER, PASSWORD)
   const newcomer = await buyNow(page, productId)
-  await checkA11y(page, 'checkout without a receiver')
+  await checkScreen(page, 'checkout without a receiver')
   await part(newcomer, 'submit-order').click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('您还未实名认证，请先前去实名。')

@@ -1,5 +1,5 @@
-import { checkA11y, expect, test } from './fixtures'
-import { bodyOf, freshAccount, PASSWORD, part, screenOf, toast } from './buyHelpers'
+import { expect, test } from './fixtures'
+import { bodyOf, checkScreen, freshAccount, PASSWORD, part, screenOf, toast } from './buyHelpers'
 import { loginAs } from './helpers'
 
 const LIST = 'pages/mine/invoiceManagement'
@@ -15,7 +15,7 @@ test('invoice titles: a special one is added, edited and deleted; a unit one nee
   const list = screenOf(page, LIST)
   await expect(list.getByText('增值税专用发票')).toBeVisible()
   await expect(part(list, 'invoice-title')).toHaveCount(0)
-  await checkA11y(page, 'invoice list')
+  await checkScreen(page, 'invoice list')
 
   // a unit title without a taxpayer number is refused, and nothing is sent
   await part(list, 'invoice-add').click()
@@ -49,7 +49,7 @@ test('invoice titles: a special one is added, edited and deleted; a unit one nee
   await part(editor, 'invoice-bank-account').locator('input').fill('6214830200000001')
   await part(editor, 'invoice-address').locator('input').fill('广州市天河区天河路208号')
   await part(editor, 'invoice-requirement-2').click()
-  await checkA11y(page, 'invoice editor')
+  await checkScreen(page, 'invoice editor')
   const adding = page.waitForRequest('**/scminvoice/addInvoice')
   await part(editor, 'invoice-submit').click()
   const added = bodyOf(await adding)
