@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { mountScreen } from '../../../test/mountScreen'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mountScreen, preloadScreen } from '../../../test/mountScreen'
 
 // The result page as the user center opens it: what it draws for each state on file.
 
@@ -14,6 +14,9 @@ async function open(query: string) {
 }
 
 describe('identity form screen', () => {
+  // the screen's code is loaded once, before the cases, not inside the first one's time
+  beforeAll(() => preloadScreen(ROUTE), 30_000)
+
   it.each([
     ['state=4&data={}', '审核失败', '您已被加入黑名单，请联系客服进行处理！', 'blacklisted-icon', null],
     [
