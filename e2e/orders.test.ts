@@ -215,13 +215,6 @@ test('the search finds an order by a word of its goods and refuses blanks', asyn
   await screen(page, 'pages/order/order').locator('[data-test="search"]').click()
   const search = screen(page, 'pages/order/searchOrder')
   const field = search.getByPlaceholder('请输入产品名称、品牌、型号')
-  const seen: string[] = []
-  page.on('request', sent => void (sent.url().includes(LIST) && seen.push(sent.url())))
-  await field.fill('   ')
-  await search.locator('[data-test="search-button"]').click()
-  await expect(page.getByText('搜索内容不能为空！')).toBeVisible()
-  expect(seen).toEqual([])
-
   await field.fill(` ${word} `)
   const sent = page.waitForRequest(request => request.url().includes(LIST))
   await search.locator('[data-test="search-button"]').click()
@@ -233,6 +226,13 @@ test('the search finds an order by a word of its goods and refuses blanks', asyn
   })
   await expect(search.locator(`[data-order="${order.orderId}"]`)).toBeVisible()
   await checkA11y(page, 'order search')
+
+  const seen: string[] = []
+  page.on('request', asked => void (asked.url().includes(LIST) && seen.push(asked.url())))
+  await field.fill('   ')
+  await search.locator('[data-test="search-button"]').click()
+  await expect(page.getByText('搜索内容不能为空！')).toBeVisible()
+  expect(seen).toEqual([])
 })
 
 test('the order screens opened with a missing or malformed query show their frame', async ({ page }) => {

@@ -17,6 +17,7 @@ export function useAfterSaleDetails({ afterSales, ui, config }: AfterSaleDetails
   const id = ref('')
   const record = shallowRef<AfterSaleRecord>({})
   const step = useRequestStep(ui)
+  const loading = ref(false)
 
   const closing = computed(() => {
     const code = String(record.value.aftermarketStart ?? '')
@@ -40,20 +41,24 @@ export function useAfterSaleDetails({ afterSales, ui, config }: AfterSaleDetails
   function load(query: Record<string, string>) {
     id.value = String(query.id ?? '').trim()
     if (id.value === '') return Promise.resolve()
-    return step.run({
-      call: () => afterSales.getAftermarketByDetails(id.value),
-      done: envelope => {
-        const obj = envelope.obj
-        record.value =
-          obj !== null && typeof obj === 'object' && !Array.isArray(obj) ? (obj as AfterSaleRecord) : {}
-      },
-      refused: () => {},
-    })
+    loading.value = true
+    return step
+      .run({
+        call: () => afterSales.getAftermarketByDetails(id.value),
+        done: envelope => {
+          const obj = envelope.obj
+          record.value =
+            obj !== null && typeof obj === 'object' && !Array.isArray(obj) ? (obj as AfterSaleRecord) : {}
+        },
+        refused: () => {},
+      })
+      .finally(() => (loading.value = false))
   }
 
   return {
     id,
     record,
+    loading,
     closing,
     progress,
     status,

@@ -37,7 +37,13 @@ export function useAfterSaleManagement({ afterSales, storage, router }: AfterSal
     status: list.status,
     empty: list.empty,
     loaded: list.loaded,
+    /** The last page failed: the list offers to try again rather than asking by itself. */
+    failed: list.failed,
     open: () => list.next(),
+    retry() {
+      list.failed.value = false
+      return list.next()
+    },
     reachEnd: () => list.next(),
     openDetail: (item: AfterSaleItem) => router.navigateTo(`/pages/mine/afterSaleDetails?id=${item.id}`),
   }

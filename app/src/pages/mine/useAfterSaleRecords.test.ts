@@ -67,10 +67,17 @@ describe('after-sales list', () => {
     await screen.open()
     failing = true
     await screen.reachEnd()
+    expect(screen.failed.value).toBe(true)
     failing = false
     await screen.reachEnd()
     expect(pages()).toEqual([1, 2, 2])
-    expect(screen.items.value.map(item => item.id)).toEqual(items(20).map(item => item.id))
+    failing = true
+    await screen.reachEnd()
+    failing = false
+    await screen.retry()
+    expect(pages()).toEqual([1, 2, 2, 3, 3])
+    expect(screen.failed.value).toBe(false)
+    expect(screen.items.value.map(item => item.id)).toEqual(items(25).map(item => item.id))
   })
 
   it.each([

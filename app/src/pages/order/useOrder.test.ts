@@ -121,7 +121,7 @@ describe('order list tabs', () => {
     ['failed in transport', timedOut],
   ])('keeps its list when a page is %s and asks for the same page again', async (_, reply) => {
     let failing = false
-    const orders = Array.from({ length: 30 }, (_, i) => orderOf(i + 1, '4'))
+    const orders = Array.from({ length: 90 }, (_, i) => orderOf(i + 1, '4'))
     const ok = serving(() => orders)
     const { screen, asked, ui } = setup([], { [LIST]: request => (failing ? reply : ok(request)) })
     void screen.open({ state: '4' })
@@ -129,11 +129,20 @@ describe('order list tabs', () => {
     failing = true
     void screen.reachEnd()
     await pass()
+    expect(tab(screen, 4)).toMatchObject({ failed: true, status: 'more' })
     expect(tab(screen, 4).cards).toHaveLength(30)
     failing = false
     void screen.reachEnd()
     await pass()
-    expect(asked()).toEqual(['4:1', '4:2', '4:2'])
+    expect(tab(screen, 4).failed).toBe(false)
+    failing = true
+    void screen.reachEnd()
+    await pass()
+    failing = false
+    void screen.retry(4)
+    await pass()
+    expect(asked()).toEqual(['4:1', '4:2', '4:2', '4:3', '4:3'])
+    expect(tab(screen, 4).failed).toBe(false)
     expect(ui.toasts).toEqual([])
   })
 

@@ -45,6 +45,8 @@ export interface TabView {
   badge: number
   cards: OrderCard[]
   status: ListStatus
+  /** The last page asked for brought nothing: the list offers to try again instead of asking by itself. */
+  failed: boolean
   /** Loaded to its end with nothing in it: the empty picture shows. */
   empty: boolean
 }
@@ -91,6 +93,7 @@ export function useOrder({ order, ui, router, clipboard, timers }: OrderListDeps
         badge: state.badge.value,
         cards: state.cards.value,
         status: state.paged.status.value,
+        failed: state.paged.failed.value,
         empty: state.paged.done.value && state.cards.value.length === 0,
       }
     }),
@@ -145,6 +148,12 @@ export function useOrder({ order, ui, router, clipboard, timers }: OrderListDeps
     open,
     showTab,
     reachEnd: (index = current.value) => loadTab(index),
+    /** The person asks again for the page that failed. */
+    retry(index: number) {
+      const state = states[index]
+      if (state) state.paged.failed.value = false
+      return loadTab(index)
+    },
     openDetail: (card: OrderCard) => router.navigateTo(detailUrl(card)),
     copy: (line: OrderLineRecord) => clipboard.copy(String(line.orderInfoId ?? '')).catch(() => {}),
     first: (card: OrderCard) => actions.first(card, moveToFinished),

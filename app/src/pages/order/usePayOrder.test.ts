@@ -116,6 +116,16 @@ describe('order detail load', () => {
     expect(shop.http.to(PARCEL)).toEqual([])
   })
 
+  it('is loading from the request until its answer, also when it fails', async () => {
+    const held = deferred<ScriptedReply>()
+    const { screen, open } = setup(record('1'), { [INFO]: () => held.promise })
+    const opening = open()
+    expect(screen.loading.value).toBe(true)
+    held.resolve(timedOut)
+    await opening
+    expect(screen.loading.value).toBe(false)
+  })
+
   it.each([
     ['1', '待付款', '', ['cancel', 'offlinePay']],
     ['2', '待确认', '', ['offlinePay']],

@@ -76,6 +76,8 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
   const show = ref(false)
   const value = ref<string>(CANCEL_REASONS[0].name)
   const customerServicShow = ref(false)
+  /** The order is being asked for: the screen shows its skeleton. */
+  const loading = ref(false)
   const step = useRequestStep(ui)
   const write = useRequestStep(ui)
 
@@ -174,6 +176,7 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
     // opened without an order there is nothing to ask for: the screen shows its frame
     if (orderId.value === '') return
     let loaded: OrderRecord | undefined
+    loading.value = true
     await step.run({
       call: () => order.searchOrderInfo(orderId.value),
       done: envelope => {
@@ -182,6 +185,7 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
       },
       refused: () => {},
     })
+    loading.value = false
     if (loaded) await take(loaded)
   }
 
@@ -239,6 +243,7 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
     show,
     value,
     customerServicShow,
+    loading,
     status,
     bar,
     showsCountdown,
