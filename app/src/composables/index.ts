@@ -5,7 +5,13 @@ export {
   type PageResult,
   type ListStatus,
 } from './usePagedList'
-export { useRequestStep, type RequestStep, type StepOptions, type StepCall } from './useRequestStep'
+export {
+  useRequestStep,
+  withLoading,
+  type RequestStep,
+  type StepOptions,
+  type StepCall,
+} from './useRequestStep'
 export { useCountdown, useInterval, type CountdownOptions } from './useCountdown'
 export { useForm, type Form, type FormRules, type FieldRule, type Trigger } from './useForm'
 export { useScreenDeps, provideScreenDeps, screenDepsKey, type ScreenDeps } from './screenDeps'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeUi } from '../../test/fakes'
-import { useRequestStep } from './useRequestStep'
+import { useRequestStep, withLoading } from './useRequestStep'
 
 const answer = (data: unknown) => () => Promise.resolve({ data })
 
@@ -101,5 +101,17 @@ describe('useRequestStep', () => {
     expect(done).not.toHaveBeenCalled()
     expect(refused).not.toHaveBeenCalled()
     expect(ui.loading).toEqual(['show:加载中', 'hide'])
+  })
+})
+
+describe('withLoading', () => {
+  it.each([
+    ['an answer', () => Promise.resolve(7), 'fulfilled'],
+    ['a failure', () => Promise.reject(new Error('offline')), 'rejected'],
+  ])('hides the loading text after %s and hands the outcome on', async (_, call, outcome) => {
+    const ui = fakeUi()
+    const [result] = await Promise.allSettled([withLoading(ui, '加载中！', call)])
+    expect(result.status).toBe(outcome)
+    expect(ui.loading).toEqual(['show:加载中！', 'hide'])
   })
 })

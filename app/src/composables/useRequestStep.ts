@@ -71,3 +71,17 @@ export function useRequestStep(
 }
 
 export type RequestStep = ReturnType<typeof useRequestStep>
+
+/** Runs `call` under the loading text, hidden however it ends (a page of a paged list). */
+export async function withLoading<T>(
+  ui: Pick<Ui, 'showLoading' | 'hideLoading'>,
+  text: string,
+  call: () => Promise<T>,
+): Promise<T> {
+  ui.showLoading(text)
+  try {
+    return await call()
+  } finally {
+    ui.hideLoading()
+  }
+}

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import { CATEGORY_SHAPE, type CategoryRecord, type GoodsSummary, type Id } from '@/api/records'
 import { usePagedList } from '@/composables/usePagedList'
+import { withLoading } from '@/composables/useRequestStep'
 import { isRecord, productsOf, readEnvelope, readRecord } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
 import { readStoredCity, readUserType } from '@/store/keys'
@@ -47,25 +48,16 @@ export function useSecondCategory({ catalog, storage, ui, router }: SecondCatego
     end: 'totalPages',
     retryFailed: false,
     fetch: async (page, pageSize) => {
-      if (!level.value) return null
-      ui.showLoading('加载中！')
-      try {
-        const answer = await catalog.searchLevelGoods({
-          searchType: userType.value,
-          page,
-          pageSize,
-          level: level.value,
-          id: listId.value,
-        })
-        const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return null
-        const total = Number(isRecord(envelope.obj) ? envelope.obj.totalPages : undefined)
-        if (Number.isFinite(total)) totalPages.value = total
-        const items = page <= totalPages.value ? productsOf<GoodsSummary>(envelope.obj) : []
-        return { items, totalPages: totalPages.value }
-      } finally {
-        ui.hideLoading()
-      }
+      const shown = level.value
+      if (!shown) return null
+      const query = { searchType: userType.value, page, pageSize, level: shown, id: listId.value }
+      const answer = await withLoading(ui, '加载中！', () => catalog.searchLevelGoods(query))
+      const envelope = readEnvelope(answer.data)
+      if (!envelope.success) return null
+      const total = Number(isRecord(envelope.obj) ? envelope.obj.totalPages : undefined)
+      if (Number.isFinite(total)) totalPages.value = total
+      const items = page <= totalPages.value ? productsOf<GoodsSummary>(envelope.obj) : []
+      return { items, totalPages: totalPages.value }
     },
   })
 

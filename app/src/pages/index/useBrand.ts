@@ -1,32 +1,35 @@
 import { ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import { BRAND_SHAPE, type BrandRecord, type GoodsSummary } from '@/api/records'
-import { listOf, readEnvelope } from '@/lib/envelope'
+import { useRequestStep } from '@/composables/useRequestStep'
+import { listOf, type EnvelopeView } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
 import { useAllGoods } from './useAllGoods'
 
 export interface BrandDeps {
   catalog: Pick<CatalogApi, 'searchGoods' | 'findRecommendList'>
   storage: Storage
-  ui: Pick<Ui, 'showLoading' | 'hideLoading'>
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
   router: { navigateTo(url: string): unknown }
 }
 
 export function useBrand({ catalog, storage, ui, router }: BrandDeps) {
   const brands = ref<BrandRecord[]>([])
   const list = useAllGoods({ catalog, storage })
+  const step = useRequestStep(ui)
 
   function load() {
     const goods = list.restart()
-    ui.showLoading('加载中！')
-    const recommended = catalog
-      .findRecommendList()
-      .then(answer => {
-        const obj = readEnvelope(answer.data).obj
-        if (Array.isArray(obj)) brands.value = listOf<BrandRecord>(obj, BRAND_SHAPE)
-      })
-      .catch(() => {})
-      .finally(() => ui.hideLoading())
+    // the list is taken whenever it is a list, whatever the answer says of its success
+    const assign = ({ obj }: EnvelopeView) => {
+      if (Array.isArray(obj)) brands.value = listOf<BrandRecord>(obj, BRAND_SHAPE)
+    }
+    const recommended = step.run({
+      call: catalog.findRecommendList,
+      loading: '加载中！',
+      done: assign,
+      refused: assign,
+    })
     return Promise.all([goods, recommended])
   }
 

@@ -2,6 +2,7 @@ import { ref, watch } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
 import { usePagedList } from '@/composables/usePagedList'
+import { withLoading } from '@/composables/useRequestStep'
 import { productsOf, readEnvelope } from '@/lib/envelope'
 import { addToHistory, removeFromHistory } from '@/lib/searchHistory'
 import type { Storage, Ui } from '@/platform/types'
@@ -34,19 +35,16 @@ export function useSearch({ catalog, storage, ui, router }: SearchDeps) {
     end: 'never',
     retryFailed: false,
     fetch: async (page, pageSize) => {
-      ui.showLoading('加载中！')
-      try {
-        const answer = await catalog.searchGoods({
+      const answer = await withLoading(ui, '加载中！', () =>
+        catalog.searchGoods({
           page,
           pageSize,
           searchType: readUserType(storage),
           searchKeyword: searchText.value.trim(),
-        })
-        const envelope = readEnvelope(answer.data)
-        return envelope.success ? { items: productsOf<GoodsSummary>(envelope.obj) } : null
-      } finally {
-        ui.hideLoading()
-      }
+        }),
+      )
+      const envelope = readEnvelope(answer.data)
+      return envelope.success ? { items: productsOf<GoodsSummary>(envelope.obj) } : null
     },
   })
   const results = pages.items

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { ArticleApi } from '@/api/articles'
 import { NEWS_CATEGORY_KEY } from '@/api/articles'
 import { ARTICLE_SHAPE, type ArticleCategory, type ArticleSummary } from '@/api/records'
-import { usePagedList, useRequestStep } from '@/composables'
+import { usePagedList, useRequestStep, withLoading } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 
@@ -31,14 +31,12 @@ export function useNews({ articles, ui, router }: NewsDeps) {
     fetch: async (page, pageSize) => {
       const category = categories.value[chosen.value]
       if (!category) return null
-      ui.showLoading(LOADING)
-      try {
-        const answer = await articles.listArticle({ categoryKey: category.categoryKey, page, pageSize })
-        if (answer.status !== 200) return null
-        return { items: listOf<ArticleSummary>(readEnvelope(answer.data).rows, ARTICLE_SHAPE) }
-      } finally {
-        ui.hideLoading()
-      }
+      const { categoryKey } = category
+      const answer = await withLoading(ui, LOADING, () =>
+        articles.listArticle({ categoryKey, page, pageSize }),
+      )
+      if (answer.status !== 200) return null
+      return { items: listOf<ArticleSummary>(readEnvelope(answer.data).rows, ARTICLE_SHAPE) }
     },
   })
 
