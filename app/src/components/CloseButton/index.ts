@@ -1,0 +1,1 @@
+export { default as CloseButton } from './CloseButton.vue'
