@@ -1,6 +1,7 @@
 import type { Seed } from './index'
 import { PALETTE, writePicture } from '../../lib/pictures'
 import { REFUND_TYPE_ID } from '../../lib/afterSales'
+import { ChangeStatus, EnterpriseStatus } from '../../lib/status'
 
 interface TypeDef {
   id: number
@@ -82,6 +83,6 @@ export const seedAfterSales: Seed = (db, context) => {
   const now = context.now()
   db.prepare(
     `INSERT INTO enterprise_applications (user_id, status, bank_account_status, data, created, audit_time)
-     VALUES (?, 2, 2, ?, ?, ?)`,
-  ).run(owner.id, JSON.stringify(data), now, now)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(owner.id, EnterpriseStatus.approved, ChangeStatus.noChange, JSON.stringify(data), now, now)
 }
