@@ -124,3 +124,66 @@ for (const screen of sampleScreens) {
     }
   })
 }
+
+test.describe('a way back after a failed load', () => {
+  const CATEGORY = '/zelv/index/type/searchCommodityType'
+  const tabBar = (page: Page) => page.getByRole('tablist', { name: '底部导航' })
+  const categoryTab = (page: Page) => page.locator('.screen[data-route="pages/category/category"]')
+
+  test('the category tab loads again on a tap on the retry, and when shown again', async ({ page }) => {
+    let refuse = true
+    const asked: string[] = []
+    await page.route(`**${CATEGORY}`, route => {
+      asked.push(refuse ? 'refused' : 'answered')
+      return refuse ? route.abort('connectionrefused') : route.continue()
+    })
+    await page.goto('/#/pages/category/category')
+    const retry = categoryTab(page).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    // the title area stays usable while nothing loads
+    await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0)
+
+    await retry.click()
+    await expect(retry).toBeVisible()
+    expect(asked).toEqual(['refused', 'refused'])
+
+    refuse = false
+    await tabBar(page).getByRole('tab', { name: '首页' }).click()
+    await tabBar(page).getByRole('tab', { name: '分类' }).click()
+    await expect(categoryTab(page).locator('.van-sidebar-item').first()).toBeVisible()
+    await expect(retry).toBeHidden()
+    // the home's own category entries, then the category tab asking again
+    expect(asked).toEqual(['refused', 'refused', 'answered', 'answered'])
+  })
+
+  test('a second-level screen with null children keeps its frame when the drop-down opens', async ({
+    page,
+  }) => {
+    // a first-level category as the home's quick entries send it, with nulls among both levels
+    const data = JSON.stringify({
+      id: 17,
+      name: '办公用品',
+      child: [null, { id: 1001, name: '书写工具', child: [null, { id: 3001, name: '中性笔', child: [] }] }],
+    })
+    await page.goto(`/#/pages/category/secondCategory?data=${data}&child=1`)
+    const screen = page.locator('.screen[data-route="pages/category/secondCategory"][data-ready]')
+    await expect(screen).toBeVisible()
+    await screen.locator('[data-test="dropdown-toggle"]').click()
+    await expect(screen.locator('[data-test="dropdown"]')).toBeVisible()
+    await expect(screen.locator('[data-test="dropdown-child"]').filter({ hasText: '中性笔' })).toBeVisible()
+    await expect(screen.getByRole('button', { name: '返回' }).or(screen.getByLabel('返回'))).toBeVisible()
+  })
+
+  test('a category tree with null children still draws the category tab', async ({ page }) => {
+    await page.route(`**${CATEGORY}`, async route => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { obj: { child: unknown[] }[] }
+      const first = body.obj[0]
+      if (first) first.child = [null, ...first.child]
+      await route.fulfill({ response: answer, json: body })
+    })
+    await page.goto('/#/pages/category/category')
+    await expect(categoryTab(page).locator('.category-section').first()).toBeVisible()
+    await expect(tabBar(page)).toBeVisible()
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type Handler, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
+import { type Handler, type ScriptedReply, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
 import { browseShop, settle } from '../../../test/browseShop'
 import { useAllType } from '../index/useAllType'
 import { useCategory } from './useCategory'
@@ -109,5 +109,32 @@ describe('all categories', () => {
     await screen.load()
     expect(screen.categories.value).toEqual([])
     expect(ui.loading).toEqual(['show:加载中！', 'hide'])
+  })
+})
+
+describe('category tab after a failed load', () => {
+  it.each<[string, ScriptedReply]>([
+    ['a failed request', { status: 500, data: '' }],
+    ['a broken answer', { data: '{"success":tr' }],
+  ])('asks again when shown after %s, and only for what failed', async (_, broken) => {
+    let fail = true
+    const good: ScriptedReply = { data: envelope({ obj: [[tree[0]], tree[1]] }) }
+    const { shop, screen } = setup({ [CATEGORY]: () => (fail ? broken : good) })
+    screen.load()
+    await settle()
+    expect(screen.categoriesFailed.value).toBe(true)
+    expect(screen.brandsFailed.value).toBe(false)
+
+    fail = false
+    screen.shown()
+    await settle()
+    expect(shop.http.to(CATEGORY)).toHaveLength(2)
+    expect(shop.http.to(BRANDS)).toHaveLength(1)
+    expect(screen.categoriesFailed.value).toBe(false)
+    expect(screen.categories.value.map(category => category.id)).toEqual([1, 2])
+
+    screen.shown()
+    await settle()
+    expect(shop.http.to(CATEGORY)).toHaveLength(2)
   })
 })

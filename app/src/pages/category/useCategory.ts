@@ -21,18 +21,42 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const shownTab = ref(0)
   const step = useRequestStep(ui, { silent: true })
 
+  // a list whose last load failed offers a retry, and is asked again when the tab is shown again
+  const categoriesFailed = ref(false)
+  const brandsFailed = ref(false)
+
   // Both calls share the one loading indicator: whichever ends first hides it.
-  function load() {
-    void step.run({
+  function loadCategories() {
+    categoriesFailed.value = false
+    return step.run({
       call: catalog.getCategory,
       loading: LOADING,
       done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
+      refused: () => void (categoriesFailed.value = true),
+      failed: () => void (categoriesFailed.value = true),
     })
-    void step.run({
+  }
+
+  function loadBrands() {
+    brandsFailed.value = false
+    return step.run({
       call: catalog.searchBrandPage,
       loading: LOADING,
       done: envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
+      refused: () => void (brandsFailed.value = true),
+      failed: () => void (brandsFailed.value = true),
     })
+  }
+
+  function load() {
+    void loadCategories()
+    void loadBrands()
+  }
+
+  /** Shown again: what failed last time is asked again. */
+  function shown() {
+    if (categoriesFailed.value) void loadCategories()
+    if (brandsFailed.value) void loadBrands()
   }
 
   const secondLevelUrl = (second: CategoryRecord) =>
@@ -43,7 +67,13 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     selected,
     brandGroups,
     shownTab,
+    categoriesFailed,
+    brandsFailed,
+    busy: step.busy,
     load,
+    shown,
+    retryCategories: () => void loadCategories(),
+    retryBrands: () => void loadBrands(),
     select: (index: number) => (selected.value = index),
     openSecond: (second: CategoryRecord) => router.navigateTo(secondLevelUrl(second)),
     openThird: (second: CategoryRecord, index: number) =>
