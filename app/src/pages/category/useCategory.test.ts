@@ -46,6 +46,19 @@ function setup(handlers: Record<string, Handler> = {}) {
 }
 
 describe('category tab', () => {
+  it('keeps only the records of every level, so a null entry draws nothing', async () => {
+    const broken = [
+      null,
+      { ...tree[0], child: [null, { id: 11, name: '手部防护', child: [null, { id: 111 }] }] },
+    ]
+    const { screen } = setup({ [CATEGORY]: { data: envelope({ obj: broken }) } })
+    screen.load()
+    await settle()
+    expect(screen.categories.value).toEqual([
+      { id: 1, name: '个人防护', child: [{ id: 11, name: '手部防护', child: [{ id: 111 }] }] },
+    ])
+  })
+
   it('loads the first-level categories and the brands grouped by letter', async () => {
     const { screen, ui } = setup()
     screen.load()
