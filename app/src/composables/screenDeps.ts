@@ -6,6 +6,7 @@ import { invoice, type InvoiceApi } from '@/api/invoice'
 import { order, type OrderApi } from '@/api/order'
 import { receiver, type ReceiverApi } from '@/api/receiver'
 import { commodity, type CommodityApi } from '@/api/commodity'
+import { versionApi, type VersionApi } from '@/api/version'
 import { config, type Config } from '@/config'
 import {
   appInfo,
@@ -22,6 +23,7 @@ import {
   storage,
   timers,
   ui,
+  updater,
   viewport,
 } from '@/platform'
 import type {
@@ -41,6 +43,7 @@ import type {
 } from '@/platform/types'
 import type { MapPicker } from '@/platform/mapPicker'
 import type { Payment } from '@/platform/payment'
+import type { Updater } from '@/platform/updater'
 import { router, type Stack } from '@/router'
 import { useSessionStore } from '@/store/session'
 
@@ -66,6 +69,7 @@ export interface ScreenDeps {
   mapPicker: MapPicker
   payment: Payment
   viewport: Viewport
+  updater: Updater
   router: Stack
   /** The session store: `personLogin`, `enterpriseLogin`, `personInfo`, `enterpriseInfo` and its operations. */
   session: SessionStore
@@ -77,6 +81,7 @@ export interface ScreenDeps {
   order: OrderApi
   receiver: ReceiverApi
   invoice: InvoiceApi
+  version: VersionApi
 }
 
 export type SessionStore = ReturnType<typeof useSessionStore>
@@ -100,6 +105,7 @@ function defaults(): ScreenDeps {
     mapPicker,
     payment,
     viewport,
+    updater,
     router,
     session: useSessionStore(),
     config,
@@ -110,6 +116,7 @@ function defaults(): ScreenDeps {
     order,
     receiver,
     invoice,
+    version: versionApi,
   }
 }
 
