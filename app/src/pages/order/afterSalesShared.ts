@@ -1,14 +1,34 @@
 import { computed, ref, shallowRef } from 'vue'
+import type { AfterSalesApi, Application } from '@/api/afterSales'
 import type { OrderLineRecord } from '@/api/order'
+import { useRequestStep } from '@/composables'
+import type { Ui } from '@/platform/types'
 import { linesOf, queryRecord } from './orderCard'
 
 // What the after-sales and the refund application share: the order they were opened with, the
-// goods line applied for (the only one, or the one chosen), and the choice lists of the pickers.
+// goods line applied for (the only one, or the one chosen), the reason and goods pickers, and the
+// sending of the application with its checks in order.
 
 /** One entry of a single-column picker. */
 export interface PickerChoice {
   text: string
   value: string
+}
+
+export interface ApplicationDeps {
+  afterSales: Pick<AfterSalesApi, 'addapplyAftermarket'>
+  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
+  router: { navigateBack(delta?: number): unknown }
+}
+
+/** What a screen adds to the chosen line and the reason; the rest is the same for both. */
+export type ApplicationPart = Pick<Application, 'aftermarketTypeId' | 'describe' | 'credentials'>
+
+export interface Outcomes {
+  /** The toast of a stored application. */
+  done: string
+  /** The toast of an application that got no answer. */
+  failed: string
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -20,15 +40,21 @@ export function choicesOf(list: unknown): PickerChoice[] {
     .map(item => ({ text: text(item.saleName), value: text(item.id) }))
 }
 
-export function useAppliedLine() {
+export function useApplication({ afterSales, ui, router }: ApplicationDeps) {
   const orderId = ref('')
   const lines = shallowRef<OrderLineRecord[]>([])
   const chosen = ref<number | null>(null)
   const goodsName = ref('')
+  const reasonName = ref('')
+  const reasonId = ref('')
+  const reasonChoices = shallowRef<PickerChoice[]>([])
+  const reasonOpen = ref(false)
+  const goodsOpen = ref(false)
+  const step = useRequestStep(ui)
+  const write = useRequestStep(ui)
   const goodsChoices = computed<PickerChoice[]>(() =>
     lines.value.map((line, index) => ({ text: text(line.commodityName), value: String(index) })),
   )
-  const line = computed(() => (chosen.value === null ? undefined : lines.value[chosen.value]))
 
   function read(query: Record<string, string>) {
     const order = queryRecord(query.orderData)
@@ -38,13 +64,69 @@ export function useAppliedLine() {
   }
 
   function chooseGoods(choice: PickerChoice) {
+    goodsOpen.value = false
     const index = Number(choice.value)
     if (!lines.value[index]) return
     chosen.value = index
     goodsName.value = choice.text
   }
 
-  return { orderId, lines, chosen, line, goodsName, goodsChoices, read, chooseGoods }
-}
+  function chooseReason(choice: PickerChoice) {
+    reasonOpen.value = false
+    reasonName.value = choice.text
+    reasonId.value = choice.value
+  }
 
-export const NO_LINE_MESSAGE = '请先选择要退款的商品！'
+  /**
+   * Checks the line, then the screen's own rule (`problem`: its message, or ""), and sends once;
+   * a stored application goes back to the order detail, a refusal shows the shop's message.
+   */
+  function send(problem: () => string, part: () => ApplicationPart, outcomes: Outcomes) {
+    const line = chosen.value === null ? undefined : lines.value[chosen.value]
+    if (!line) return void ui.toast('请先选择要退款的商品！')
+    const message = problem()
+    if (message) return void ui.toast(message)
+    return write.once({
+      call: () =>
+        afterSales.addapplyAftermarket({
+          aftermarketCountId: reasonId.value,
+          commodityId: line.commodityId ?? '',
+          returnnum: line.number ?? '',
+          orderid: orderId.value,
+          ...part(),
+        }),
+      done: () => {
+        ui.toast(outcomes.done)
+        router.navigateBack()
+      },
+      failed: () => ui.toast(outcomes.failed),
+    })
+  }
+
+  return {
+    orderId,
+    lines,
+    chosen,
+    goodsName,
+    goodsChoices,
+    reasonName,
+    reasonId,
+    reasonChoices,
+    reasonOpen,
+    goodsOpen,
+    submitting: write.busy,
+    /** For the screen's own choice list. */
+    step,
+    read,
+    /** Opens or closes a picker. */
+    showReasons: (open: boolean) => void (reasonOpen.value = open),
+    showGoods: (open: boolean) => void (goodsOpen.value = open),
+    chooseGoods,
+    chooseReason,
+    send,
+    dispose: () => {
+      step.dispose()
+      write.dispose()
+    },
+  }
+}

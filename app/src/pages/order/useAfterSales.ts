@@ -1,15 +1,12 @@
 import { ref, shallowRef } from 'vue'
 import type { AfterSalesApi, SaleType } from '@/api/afterSales'
 import type { UploadImg } from '@/common/upload'
-import { useRequestStep } from '@/composables'
 import { listOf } from '@/lib/envelope'
-import type { ImagePicker, Ui } from '@/platform/types'
-import { choicesOf, NO_LINE_MESSAGE, useAppliedLine, type PickerChoice } from './afterSalesShared'
+import type { ImagePicker } from '@/platform/types'
+import { choicesOf, useApplication, type ApplicationDeps, type PickerChoice } from './afterSalesShared'
 
-export interface AfterSalesDeps {
+export interface AfterSalesDeps extends ApplicationDeps {
   afterSales: Pick<AfterSalesApi, 'getsaletypelist' | 'addapplyAftermarket'>
-  ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateBack(delta?: number): unknown }
   imagePicker: ImagePicker
   uploadImg: UploadImg
 }
@@ -18,25 +15,20 @@ export const MAX_PICTURES = 9
 const PICK_AT_ONCE = 5
 const UPLOAD_PATH = '/uploadFiles/ossUpload'
 
-export function useAfterSales({ afterSales, ui, router, imagePicker, uploadImg }: AfterSalesDeps) {
-  const applied = useAppliedLine()
+export function useAfterSales(deps: AfterSalesDeps) {
+  const { afterSales, imagePicker, uploadImg } = deps
+  const application = useApplication(deps)
+  const { reasonChoices, step } = application
   const typeName = ref('')
   const typeId = ref('')
-  const reasonName = ref('')
-  const reasonId = ref('')
   const description = ref('')
   const pictures = ref<string[]>([])
   const tree = shallowRef<SaleType[]>([])
   const typeChoices = shallowRef<PickerChoice[]>([])
-  const reasonChoices = shallowRef<PickerChoice[]>([])
   const typeOpen = ref(false)
-  const reasonOpen = ref(false)
-  const goodsOpen = ref(false)
-  const step = useRequestStep(ui)
-  const write = useRequestStep(ui)
 
   async function open(query: Record<string, string>) {
-    applied.read(query)
+    application.read(query)
     await step.run({
       call: () => afterSales.getsaletypelist(),
       done: envelope => {
@@ -54,17 +46,6 @@ export function useAfterSales({ afterSales, ui, router, imagePicker, uploadImg }
     // a reason chosen before stays chosen, even if it belongs to another type
     const type = tree.value.find(entry => entry.saleName === choice.text)
     reasonChoices.value = choicesOf(type?.salechildren)
-  }
-
-  function chooseReason(choice: PickerChoice) {
-    reasonOpen.value = false
-    reasonName.value = choice.text
-    reasonId.value = choice.value
-  }
-
-  function chooseGoods(choice: PickerChoice) {
-    goodsOpen.value = false
-    applied.chooseGoods(choice)
   }
 
   const room = () => MAX_PICTURES - pictures.value.length
@@ -87,53 +68,29 @@ export function useAfterSales({ afterSales, ui, router, imagePicker, uploadImg }
     }
   }
 
-  function submit() {
-    const line = applied.line.value
-    if (!line) return void ui.toast(NO_LINE_MESSAGE)
-    if (typeName.value.trim() === '') return void ui.toast('请选选择售后类型！')
-    return write.once({
-      call: () =>
-        afterSales.addapplyAftermarket({
-          aftermarketCountId: reasonId.value,
-          aftermarketTypeId: typeId.value,
-          commodityId: line.commodityId ?? '',
-          returnnum: line.number ?? '',
-          orderid: applied.orderId.value,
-          describe: description.value.trim(),
-          credentials: pictures.value.join(','),
-        }),
-      done: () => {
-        ui.toast('售后申请成功！')
-        router.navigateBack()
-      },
-      failed: () => ui.toast('售后申请失败！'),
-    })
-  }
+  const submit = () =>
+    application.send(
+      () => (typeName.value.trim() === '' ? '请选选择售后类型！' : ''),
+      () => ({
+        aftermarketTypeId: typeId.value,
+        describe: description.value.trim(),
+        credentials: pictures.value.join(','),
+      }),
+      { done: '售后申请成功！', failed: '售后申请失败！' },
+    )
 
   return {
-    ...applied,
+    ...application,
     typeName,
     typeId,
-    reasonName,
-    reasonId,
     description,
     pictures,
     typeChoices,
-    reasonChoices,
     typeOpen,
-    reasonOpen,
-    goodsOpen,
-    submitting: write.busy,
     canAddPictures: () => pictures.value.length < MAX_PICTURES,
     open,
     chooseType,
-    chooseReason,
-    chooseGoods,
     addPictures,
     submit,
-    dispose: () => {
-      step.dispose()
-      write.dispose()
-    },
   }
 }
