@@ -13,9 +13,13 @@ function setup(reply: ScriptedReply, stored: Record<string, string> = {}) {
   return { http, ui, uploadImg }
 }
 
-// Settles within a few turns of the event loop, or stays 'pending' (the caller is not called back).
+// Settles within a few turns of the event loop, or stays 'pending' (the caller is not called back);
+// the turns take no time of their own, so nothing here waits on the clock.
 async function outcome(promise: Promise<unknown>): Promise<unknown> {
-  const pending = new Promise(resolve => setTimeout(() => resolve('pending'), 20))
+  const pending = (async () => {
+    for (let turn = 0; turn < 10; turn += 1) await new Promise(resolve => setImmediate(resolve))
+    return 'pending'
+  })()
   return Promise.race([
     promise.then(value => ({ resolved: value })).catch(error => ({ rejected: error })),
     pending,

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer, HttpFailure, PickedFile, Storage, Ui } from '@/platform/types'
+import { readEnvelope } from '@/lib/envelope'
 import { multipartBody } from '@/platform/http'
 import { readToken } from '@/store/keys'
 import { RequestFailure, type Envelope } from './types'
@@ -15,9 +16,6 @@ export type UploadImg = (
   path: string,
   picked: PickedFile,
 ) => Promise<Envelope>
-
-const isEnvelope = (data: unknown): data is Envelope =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) && 'success' in data
 
 function tokenHeader(storage: Storage): string {
   try {
@@ -39,9 +37,9 @@ export function createUploadImg({ http, storage, ui, baseApi }: UploadDeps): Upl
   function judge(answer: HttpAnswer): Envelope | undefined {
     if (answer.status === 200) {
       // a 200 whose body is no envelope has not stored anything we could show
-      if (!isEnvelope(answer.data)) return void say('上传失败')
-      if (answer.data.success === true) return answer.data
-      return void say(typeof answer.data.msg === 'string' && answer.data.msg ? answer.data.msg : '上传失败')
+      const envelope = readEnvelope(answer.data)
+      if (envelope.success) return answer.data as Envelope
+      return void say(envelope.msg || '上传失败')
     }
     say(answer.status >= 500 ? `${answer.status}服务器异常` : String(answer.status))
   }

@@ -1,5 +1,5 @@
 import type { AccountApi, PasswordLoginFields, UserRecord } from '@/api/account'
-import type { Envelope } from '@/common/types'
+import { isRecord, readEnvelope, tokenOf } from '@/lib/envelope'
 import type { Credentials, Storage } from '@/platform/types'
 import {
   ENTERPRISE_CREDENTIAL,
@@ -17,9 +17,6 @@ export interface ReloginDeps {
   session: { loginPerson(record: SessionRecord): void; loginEnterprise(record: EnterpriseRecord): void }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * A stored record; `null` when the key is missing or its JSON holds no record (such as "null");
  * throws when the text is not JSON at all, which ends the re-login.
@@ -32,10 +29,9 @@ function stored(storage: Storage, key: string): Record<string, unknown> | null {
 }
 
 /** The token of a successful login answer, or nothing when the login did not succeed. */
-function tokenOf(data: Envelope): string | undefined {
-  if (!isRecord(data) || data.success !== true || !isRecord(data.obj)) return undefined
-  const { token } = data.obj
-  return typeof token === 'string' && token !== '' ? token : undefined
+function loginToken(data: unknown): string | undefined {
+  const envelope = readEnvelope(data)
+  return envelope.success ? tokenOf(envelope) : undefined
 }
 
 export { withoutPassword } from './session'
@@ -66,7 +62,7 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
   // the fields in the order the login screen sends them
   const token = await api
     .loginByPassword({ mobile, password: digest, userType } as PasswordLoginFields)
-    .then(answer => tokenOf(answer.data))
+    .then(answer => loginToken(answer.data))
     .catch(() => undefined)
   if (!token) return
   storage.set(TOKEN_KEY, token)
@@ -74,9 +70,9 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
   const personStep = api
     .getUserInfo(token)
     .then(answer => {
-      const user = isRecord(answer.data) ? answer.data.user : undefined
+      const { user } = readEnvelope(answer.data)
       // without a user record there is no user type to go by: stay logged out
-      if (!isRecord(user)) return
+      if (!user) return
       const own = user as UserRecord
       const record: SessionRecord = { ...own, mobile: own.mobile ?? mobile, password: digest }
       session.loginPerson(record)
@@ -88,7 +84,7 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
       ? api
           .loginByPassword({ ...enterprise, password: enterpriseDigest } as PasswordLoginFields)
           .then(answer => {
-            const enterpriseToken = tokenOf(answer.data)
+            const enterpriseToken = loginToken(answer.data)
             if (!enterpriseToken || !enterprise) return
             storage.set(TOKEN_KEY, enterpriseToken)
             session.loginEnterprise(enterprise)
