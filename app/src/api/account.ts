@@ -61,7 +61,14 @@ const PROFILE_FIELDS = [
   'isVerified',
 ] as const satisfies readonly (keyof ProfileFields)[]
 
-export function createAccountApi(send: Channel) {
+/** The channels the account operations travel on: all on the form channel. */
+export interface AccountChannels {
+  request: Channel
+}
+
+// a bare channel is taken as the form channel
+export function createAccountApi(channels: AccountChannels | Channel) {
+  const send = typeof channels === 'function' ? channels : channels.request
   const post = (url: string, data: Record<string, unknown>): AccountReply =>
     send({ url, method: 'POST', data })
   return {
@@ -100,7 +107,7 @@ export function createAccountApi(send: Channel) {
 
 export type AccountApi = ReturnType<typeof createAccountApi>
 
-export const account: AccountApi = createAccountApi(request)
+export const account: AccountApi = createAccountApi({ request })
 
 export const {
   getCodeByPhoneNum,
