@@ -46,7 +46,7 @@ const operations: Case[] = [
     api => api.addGoodsCart(7, 5),
     '/zelv/cart/addCart',
     FORM_TYPE,
-    { commodityType: '2', commodityId: '7', number: '5' },
+    { commodityId: '7', commodityType: '2', number: '5' },
   ],
   [
     'deleteAllCart',
@@ -115,13 +115,14 @@ const operations: Case[] = [
 
 describe('commodity operations', () => {
   it.each(operations)(
-    '%s posts to its path on its channel with its fields',
+    '%s posts to its path on its channel with its fields in their order',
     async (_, call, path, type, fields) => {
       const { http, api } = shop(enterprise)
       await call(api)
       expect(http.requests).toHaveLength(1)
       const [sent] = http.requests
       expect(sent).toMatchObject({ method: 'POST', path, fields })
+      expect(Object.keys(sent?.fields ?? {})).toEqual(Object.keys(fields))
       expect(sent?.headers['Content-Type'] ?? sent?.headers['content-type']).toMatch(type)
       expect(sent?.headers.token).toBe('tk')
     },

@@ -22,6 +22,8 @@ export function createCommodityApi({ request, requestl, storage }: CommodityDeps
   const commodityType = () => readUserType(storage) ?? ''
   const form = (url: string, data: Record<string, unknown> = {}): CommodityReply =>
     request({ url, method: 'POST', data: { commodityType: commodityType(), ...data } })
+  const send = (url: string, data: Record<string, unknown>): CommodityReply =>
+    request({ url, method: 'POST', data })
   const json = (url: string, data: Record<string, unknown>): CommodityReply =>
     requestl({ url, method: 'POST', data })
   const ownGoods = (url: string, channel: 'form' | 'json') => (commodityId: Id) =>
@@ -34,7 +36,9 @@ export function createCommodityApi({ request, requestl, storage }: CommodityDeps
     searchSpuCommodityGroup: (spuCode: string) =>
       json('/zelv/index/commodity/searchSpuCommodityGroup', { page: 1, pageSize: 10, spuCode }),
     queryCartList: () => form('/zelv/cart/searchCard'),
-    addGoodsCart: (commodityId: Id, number: number) => form('/zelv/cart/addCart', { commodityId, number }),
+    // the one form whose goods id leads: the shop reads it before the type and the quantity
+    addGoodsCart: (commodityId: Id, number: number) =>
+      send('/zelv/cart/addCart', { commodityId, commodityType: commodityType(), number }),
     // the shop's batch delete takes the person's type whoever asks
     deleteAllCart: (commodityIds: readonly Id[]) =>
       json('/zelv/cart/deleteBathCart', { commodityArraylist: [...commodityIds], commodityType: '1' }),
