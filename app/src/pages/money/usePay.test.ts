@@ -8,14 +8,19 @@ const CONFIRM = '/zelv/order/confirmPaymentBySerialNumber'
 const resultOf = (payType: number) =>
   `/pages/money/paySuccess?payInfo=${JSON.stringify({ payInfo: { allPrice: '37.50', payType } })}`
 
-function screen(reply: Handler = { data: envelope() }) {
+function screen(reply: Handler = { data: envelope() }, copies = true) {
   const shop = buyShop({ [CONFIRM]: reply })
   const ui = fakeUi()
   const router = fakeRouter()
   const copied: string[] = []
   const pay = usePay({
     order: shop.order,
-    clipboard: { copy: async text => void copied.push(text) },
+    clipboard: {
+      copy: async text => {
+        if (!copies) throw new Error('clipboard unavailable')
+        copied.push(text)
+      },
+    },
     ui,
     router,
     payeeAccount: '1219 0876 5432 0001',
@@ -83,5 +88,11 @@ describe('offline payment', () => {
     await pay.copyAccount()
     expect(copied).toEqual(['1219 0876 5432 0001'])
     expect(ui.toasts).toEqual([{ text: '复制银行卡号成功！', options: { icon: 'success' } }])
+  })
+
+  it('claims no copy when the clipboard refuses it', async () => {
+    const { ui, pay } = screen(undefined, false)
+    await expect(pay.copyAccount()).resolves.toBeUndefined()
+    expect(ui.toasts).toEqual([])
   })
 })

@@ -46,7 +46,12 @@ export function usePay({ order, clipboard, ui, router, payeeAccount }: OfflinePa
   }
 
   async function copyAccount() {
-    await clipboard.copy(payeeAccount)
+    try {
+      await clipboard.copy(payeeAccount)
+    } catch {
+      // nothing was copied, so nothing is claimed
+      return
+    }
     ui.toast('复制银行卡号成功！', { icon: 'success' })
   }
 
