@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createAccountApi } from '@/api/account'
 import { createRequest } from '@/common/request'
 import type { UploadImg } from '@/common/upload'
@@ -56,8 +57,6 @@ function feedback(handler: Handler = { data: envelope() }, choices: PickedFile[]
   return { http, ui, router, imagePicker, uploads, screen }
 }
 
-const flush = () => new Promise<void>(resolve => queueMicrotask(resolve)).then(() => Promise.resolve())
-
 describe('feedback: the checks before sending', () => {
   it.each([
     ['an empty description', '', '13800138000', '问题描述不能为空！'],
@@ -86,7 +85,7 @@ describe('feedback: submitting', () => {
     await screen.addPictures()
     uploads.held[0]?.resolve(stored('up/a.png'))
     uploads.held[1]?.resolve(stored('up/b.png'))
-    await flush()
+    await flushPromises()
     Object.assign(screen.form, { textareaValue: '  页面打不开 \n', contact: ' wang@zelvora.cn ' })
     await screen.submit()
     expect(http.to(SUBMIT).map(request => request.fields)).toEqual([
@@ -146,10 +145,10 @@ describe('feedback: pictures', () => {
       ['c', '/uploadFiles/ossUpload', { isPrivate: false }],
     ])
     uploads.held[2]?.resolve(stored('up/c.png'))
-    await flush()
+    await flushPromises()
     uploads.held[0]?.resolve(stored('up/a.png'))
     // the second upload failed: it told the person itself and never settles
-    await flush()
+    await flushPromises()
     expect(screen.images.value).toEqual(['up/c.png', 'up/a.png'])
     expect(screen.pictureUrls.value).toEqual(['https://img.test/up/c.png', 'https://img.test/up/a.png'])
   })
@@ -163,11 +162,11 @@ describe('feedback: pictures', () => {
     ])
     await screen.addPictures()
     uploads.held.forEach((upload, index) => upload.resolve(stored(`up/${index}.png`)))
-    await flush()
+    await flushPromises()
     expect(screen.canAddPictures.value).toBe(true)
     await screen.addPictures()
     uploads.held[4]?.resolve(stored('up/4.png'))
-    await flush()
+    await flushPromises()
     expect(imagePicker.asked).toEqual([MAX_PICTURES, 1])
     expect(screen.images.value).toHaveLength(MAX_PICTURES)
     expect(screen.canAddPictures.value).toBe(false)
@@ -182,7 +181,7 @@ describe('feedback: pictures', () => {
     ])
     await Promise.all([screen.addPictures(), screen.addPictures()])
     uploads.held.forEach((upload, index) => upload.resolve(stored(`up/${index}.png`)))
-    await flush()
+    await flushPromises()
     expect(screen.images.value).toEqual(['up/0.png', 'up/1.png', 'up/2.png', 'up/3.png', 'up/4.png'])
   })
 
@@ -190,7 +189,7 @@ describe('feedback: pictures', () => {
     const { http, uploads, screen } = feedback(undefined, [[pickedPicture('a'), pickedPicture('b')]])
     await screen.addPictures()
     uploads.held[1]?.resolve(stored('up/b.png'))
-    await flush()
+    await flushPromises()
     Object.assign(screen.form, { textareaValue: '打不开', contact: '13800138000' })
     await screen.submit()
     expect(http.to(SUBMIT)[0]?.fields).toMatchObject({ imgUrl: 'up/b.png' })

@@ -1,7 +1,7 @@
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import type { AccountApi } from '@/api/account'
 import type { UploadImg } from '@/common/upload'
-import { useForm, useRequestStep } from '@/composables'
+import { useForm, usePictureList, useRequestStep } from '@/composables'
 import { contactMessage, descriptionCounter, descriptionMessage } from '@/lib/feedback'
 import { storedImage } from '@/lib/image'
 import type { ImagePicker, Ui } from '@/platform/types'
@@ -17,7 +17,6 @@ export interface FeedbackDeps {
 
 /** At most this many pictures belong to one feedback. */
 export const MAX_PICTURES = 5
-const UPLOAD_PATH = '/uploadFiles/ossUpload'
 export const SUBMITTED_ROUTE = '/pages/mine/feedbackSubmitSuccess'
 
 export function useFeedback({ account, ui, router, imagePicker, uploadImg, config }: FeedbackDeps) {
@@ -30,28 +29,9 @@ export function useFeedback({ account, ui, router, imagePicker, uploadImg, confi
     },
   )
   /** Relative paths of the uploaded pictures, in the order their uploads finished. */
-  const images = ref<string[]>([])
+  const pictures = usePictureList({ imagePicker, uploadImg }, { max: MAX_PICTURES })
+  const images = pictures.paths
   const write = useRequestStep(ui)
-
-  const room = () => MAX_PICTURES - images.value.length
-
-  async function addPictures() {
-    const free = room()
-    if (free <= 0) return
-    const picked = await imagePicker.pick(free)
-    // Every upload starts at once and each picture joins as its own upload finishes. A failed
-    // upload has told the person itself and never settles. Two quick picks may upload more than
-    // there is room for: a picture past the fifth is not kept.
-    for (const file of picked.slice(0, free)) {
-      uploadImg({ isPrivate: false }, UPLOAD_PATH, file)
-        .then(answer => {
-          const path = answer.obj
-          if (answer.success && typeof path === 'string' && path !== '' && room() > 0)
-            images.value = [...images.value, path]
-        })
-        .catch(() => {})
-    }
-  }
 
   function submit() {
     const problem = form.firstFailure()
@@ -74,9 +54,9 @@ export function useFeedback({ account, ui, router, imagePicker, uploadImg, confi
     images,
     pictureUrls: computed(() => images.value.map(path => storedImage(path, config.PATH_IMG))),
     counter: computed(() => descriptionCounter(form.values.textareaValue)),
-    canAddPictures: computed(() => images.value.length < MAX_PICTURES),
+    canAddPictures: pictures.canAdd,
     submitting: write.busy,
-    addPictures,
+    addPictures: pictures.add,
     submit,
     dispose: write.dispose,
   }
