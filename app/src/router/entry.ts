@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { effectScope, markRaw, shallowReactive, type Component, type EffectScope } from 'vue'
 import { parseQuery } from '@/lib/query'
 import type { ScreenDef } from './pages'
 
@@ -36,6 +36,18 @@ export interface ScreenEntry {
   ready: boolean
   shown: boolean
   closed: boolean
+  /**
+   * What the screen's hooks run in, like a component's setup: a call made from a hook (a title
+   * set in onLoad) finds its screen here, and what a hook starts ends when the screen closes.
+   */
+  readonly scope: EffectScope
+}
+
+const scopes = new WeakMap<EffectScope, ScreenEntry>()
+
+/** The screen whose hook is running, from the scope it runs in. */
+export function entryOfScope(scope: EffectScope | undefined): ScreenEntry | undefined {
+  return scope ? scopes.get(scope) : undefined
 }
 
 export function createEntry(
@@ -68,7 +80,9 @@ export function createEntry(
     ready: false,
     shown: false,
     closed: false,
+    scope: markRaw(effectScope(true)),
   })
+  scopes.set(entry.scope, entry)
   def.load().then(
     component => {
       entry.component = markRaw(component)

@@ -1,25 +1,12 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { HookName, HookSets, ScreenEntry } from './entry'
+import { getCurrentInstance, getCurrentScope, inject, onUnmounted, type InjectionKey } from 'vue'
+import { entryOfScope, type HookName, type HookSets, type ScreenEntry } from './entry'
 import type { Stack } from './stack'
 
 export const screenKey: InjectionKey<ScreenEntry> = Symbol('screen')
 
-// The screen whose hook is running, like Vue's current instance: a call made from a hook rather
-// than from setup() (a title set in onLoad) acts on that screen.
-let running: ScreenEntry | undefined
-
+/** The screen whose hook is running (its stack runs hooks in the screen's scope), if any. */
 export function runningEntry(): ScreenEntry | undefined {
-  return running
-}
-
-export function withEntry(entry: ScreenEntry, step: () => void): void {
-  const before = running
-  running = entry
-  try {
-    step()
-  } finally {
-    running = before
-  }
+  return entryOfScope(getCurrentScope())
 }
 
 /** The screen a component belongs to, when it is rendered inside one. */
@@ -41,5 +28,5 @@ export function register<N extends HookName>(name: N, hook: HookSets[N][number])
 
 /** The screen a call made outside setup() means: the one whose hook is running, else the top. */
 export function targetEntry(stack: Stack): ScreenEntry | undefined {
-  return useScreenEntry() ?? running ?? stack.top()
+  return useScreenEntry() ?? runningEntry() ?? stack.top()
 }

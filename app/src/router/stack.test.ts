@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, watch, type Component } from 'vue'
 import { ScreenStack } from '@/components/frame'
 import { formatHash } from '@/lib/query'
 import { createFakeAddressBar, type FakeAddressBar } from '../../test/mountScreen'
@@ -49,7 +49,10 @@ const list = [
   defineScreen('pages/b/titled', '', 'system'),
   defineScreen('pages/b/refresh', '刷新', 'system', { pullDownRefresh: true }),
   defineScreen('pages/b/faulty', '故障', 'system'),
+  defineScreen('pages/b/watching', '观察', 'system'),
 ]
+// a value the watching screen follows from a watch it starts in its load hook
+const followed = ref(0)
 // the refresh screen ends its refresh when the test says its answer came
 let endRefresh: () => void = () => {}
 const components: Record<string, Component> = {
@@ -67,6 +70,9 @@ const components: Record<string, Component> = {
       const pulled = stack.top()
       endRefresh = () => stack.stopPullDownRefresh(pulled)
     }),
+  ),
+  'pages/b/watching': probe('watching', () =>
+    onLoad(() => void watch(followed, value => log.push(`watching saw ${value}`))),
   ),
   // its first load hook throws; the second still runs, and so does the stack
   'pages/b/faulty': defineComponent({
@@ -323,6 +329,22 @@ describe('faults and refreshes', () => {
     vi.clearAllTimers()
     await go(() => stack.navigateTo('/pages/a/two'))
     expect(routes()).toEqual(['pages/a/one', 'pages/b/faulty', 'pages/a/two'])
+  })
+
+  it('ends what a hook started when its screen closes', async () => {
+    await start('#/pages/a/one')
+    await go(() => stack.navigateTo('/pages/b/watching'))
+    followed.value = 1
+    await nextTick()
+    await go(() => stack.navigateBack())
+    followed.value = 2
+    await nextTick()
+    expect(log.filter(line => line.startsWith('watching saw'))).toEqual([])
+    log = []
+    await go(() => stack.navigateTo('/pages/b/watching'))
+    followed.value = 3
+    await nextTick()
+    expect(log).toContain('watching saw 3')
   })
 
   it('refreshes through the frame until the screen says it is done', async () => {

@@ -2,7 +2,7 @@ import { shallowReactive, watch } from 'vue'
 import { formatHash, parseUrl, readHash } from '@/lib/query'
 import type { AddressBar } from '@/platform/addressBar'
 import { timers } from '@/platform/timers'
-import { runningEntry, withEntry } from './hooks'
+import { runningEntry } from './hooks'
 import type { ScreenDef, ScreenTable } from './pages'
 import { APP_NAME, ENTRY_ROUTE, HOME_ROUTE } from './screens'
 import { createEntry, type HookName, type HookSets, type ScreenEntry } from './entry'
@@ -62,7 +62,7 @@ export function createStack(table: ScreenTable): Stack {
   function run<N extends HookName>(entry: ScreenEntry, name: N, ...arg: HookArg<N>) {
     for (const hook of entry.hooks[name].slice() as ((...a: HookArg<N>) => void)[]) {
       try {
-        withEntry(entry, () => hook(...arg))
+        entry.scope.run(() => hook(...arg))
       } catch (error) {
         // one screen's fault must not stop the stack; it still surfaces as an uncaught error
         timers.setTimeout(() => {
@@ -109,6 +109,7 @@ export function createStack(table: ScreenTable): Stack {
     entry.shown = false
     if (entry.ready) run(entry, 'unload')
     entry.closed = true
+    entry.scope.stop()
   }
 
   /** Brings show and hide in line with the new top and mirrors it outside. */
@@ -245,6 +246,7 @@ export function createStack(table: ScreenTable): Stack {
       for (const entry of new Set([...pages.slice().reverse(), ...tabs])) {
         if (entry.ready) run(entry, 'unload')
         entry.closed = true
+        entry.scope.stop()
       }
       pages.splice(0)
       tabs.splice(0)
