@@ -40,4 +40,23 @@ describe('GoodsTile', () => {
     await tile.trigger('click')
     expect(tile.emitted('open')).toEqual([[goods]])
   })
+
+  it.each([
+    [23.6, '￥23.60'],
+    ['8', '￥8.00'],
+    [4.875, '￥4.88'],
+    ['', '￥'],
+    [undefined, '￥'],
+    ['面议', '￥面议'],
+  ])('shows the price %j as %j', (price, text) => {
+    const tile = mount(GoodsTile, { props: { goods, price } })
+    expect(tile.get('.goods-tile__price').text()).toBe(text)
+  })
+
+  it.each(['Enter', ' '])('opens from the keyboard with %j', async key => {
+    const tile = mount(GoodsTile, { props: { goods, price: 1 } })
+    expect(tile.attributes('role')).toBe('button')
+    await tile.trigger('keydown', { key })
+    expect(tile.emitted('open')).toEqual([[goods]])
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney, toCents } from './money'
+import { formatMoney, shownMoney, toCents } from './money'
 
 describe('formatMoney', () => {
   it.each([
@@ -29,4 +29,17 @@ describe('toCents', () => {
     [{}, null],
     ['1e400', null],
   ])('%s -> %s', (value, cents) => expect(toCents(value)).toBe(cents))
+})
+
+describe('shownMoney', () => {
+  it.each([
+    [23.6, '23.60'],
+    ['8', '8.00'],
+    [4.875, '4.88'],
+    // no amount: shown as it came, never as a made-up 0.00
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['面议', '面议'],
+  ])('%j -> %j', (value, text) => expect(shownMoney(value)).toBe(text))
 })

@@ -17,3 +17,8 @@ export function formatMoney(value: unknown): string {
   const whole = Math.abs(cents)
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
 }
+
+/** An amount to show: two decimals for a number, an empty or other text as it came ("面议"). */
+export function shownMoney(value: unknown): string {
+  return toCents(value) === null ? String(value ?? '') : formatMoney(value)
+}
