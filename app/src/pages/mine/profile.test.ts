@@ -5,6 +5,7 @@ import { sessionSetup } from '@/store/session'
 import { fakeImagePicker, pickedPicture } from '../../../test/fakeImagePicker'
 import {
   type Handler,
+  deferred,
   envelope,
   fakeCredentials,
   fakeEvents,
@@ -94,6 +95,17 @@ describe('profile screen', () => {
     await screen.chooseGender('女')
     expect(screen.gender.value).toBe('男')
     expect(stored()).toEqual(record)
+  })
+
+  it('drops a second choice while the first is being saved, and keeps showing the first', async () => {
+    const held = deferred<{ data: unknown }>()
+    const { screen, http, stored } = profile({ [SET_INFO]: () => held.promise })
+    const first = screen.chooseGender('女')
+    await screen.chooseGender('男')
+    held.resolve({ data: envelope() })
+    await first
+    expect(http.to(SET_INFO)).toHaveLength(1)
+    expect([screen.gender.value, stored().gender]).toEqual(['女', '1'])
   })
 
   it.each([

@@ -50,7 +50,8 @@ export function usePersonalInformation({
   async function chooseGender(label: string) {
     const chosen = GENDERS.find(option => option.text === label)
     pickerShown.value = false
-    if (!chosen) return
+    // a second choice while the first is being saved is dropped: the row keeps showing the first
+    if (!chosen || step.busy.value) return
     gender.value = chosen.text
     const stored = readPersonInfo(storage)
     const kept = await step.once({
