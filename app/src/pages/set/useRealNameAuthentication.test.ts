@@ -101,6 +101,7 @@ describe('real-name authentication', () => {
       { data: envelope() },
       ['身份证号码不正确'],
     ],
+    ['the service refuses without a reason', { respCode: '0004', respMessage: '' }, { data: envelope() }, []],
     ['the service does not answer', null, { data: envelope() }, []],
     ['the shop refuses', MATCH, { data: envelope({ success: false, msg: '请先登录' }) }, ['请先登录']],
     ['the shop does not answer', MATCH, { fail: { errMsg: 'request:fail', timeout: false } }, []],

@@ -49,7 +49,11 @@ export function useRealNameAuthentication({
     try {
       const verdict = await checkIdentity(name.value, idNumber.value)
       if (!verdict || closed) return
-      if (verdict.respCode !== '0000') return ui.toast(verdict.respMessage)
+      if (verdict.respCode !== '0000') {
+        // a refusal without its reason shows no empty toast
+        if (verdict.respMessage) ui.toast(verdict.respMessage)
+        return
+      }
       await step.run({
         call: () => account.setUserInfo(profileFields(readPersonInfo(storage), { isVerified: 1 })),
         done: () => {
