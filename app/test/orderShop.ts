@@ -2,6 +2,7 @@
 // through the real channels to a scripted server, with order records built to measure.
 import { createAfterSalesApi } from '@/api/afterSales'
 import { createOrderApi, type OrderLineRecord, type OrderRecord } from '@/api/order'
+import { createReceiverApi } from '@/api/receiver'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
 import { type Handler, fakeStorage, scriptedHttp } from './fakes'
@@ -11,7 +12,13 @@ export function orderShop(handlers: Record<string, Handler> = {}, stored: Record
   const storage = fakeStorage({ token: 'tk', ...stored })
   const channel = { http, storage, baseApi: 'http://shop.test' }
   const channels = { request: createRequest(channel), requestl: createRequestl(channel) }
-  return { http, storage, order: createOrderApi(channels), afterSales: createAfterSalesApi(channels) }
+  return {
+    http,
+    storage,
+    order: createOrderApi(channels),
+    afterSales: createAfterSalesApi(channels),
+    receiver: createReceiverApi(channels.request),
+  }
 }
 
 /** An order numbered `n` in `status`, with one line (or the lines given) in the same status. */

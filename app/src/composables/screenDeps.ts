@@ -1,5 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { account, type AccountApi } from '@/api/account'
+import { afterSales, type AfterSalesApi } from '@/api/afterSales'
 import { articles, type ArticleApi } from '@/api/articles'
 import { catalog, type CatalogApi } from '@/api/catalog'
 import { invoice, type InvoiceApi } from '@/api/invoice'
@@ -82,6 +83,7 @@ export interface ScreenDeps {
   receiver: ReceiverApi
   invoice: InvoiceApi
   version: VersionApi
+  afterSales: AfterSalesApi
 }
 
 export type SessionStore = ReturnType<typeof useSessionStore>
@@ -117,6 +119,7 @@ function defaults(): ScreenDeps {
     receiver,
     invoice,
     version: versionApi,
+    afterSales,
   }
 }
 
