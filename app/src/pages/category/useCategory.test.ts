@@ -134,7 +134,10 @@ describe('category tab after a failed load', () => {
     const good: ScriptedReply = { data: envelope({ obj: [[tree[0]], tree[1]] }) }
     const { shop, screen } = setup({ [CATEGORY]: () => (fail ? broken : good) })
     screen.load()
+    // the left column shows its skeleton while the first answer is out
+    expect(screen.categoriesLoading.value).toBe(true)
     await settle()
+    expect(screen.categoriesLoading.value).toBe(false)
     expect(screen.categoriesFailed.value).toBe(true)
     expect(screen.brandsFailed.value).toBe(false)
 

@@ -26,15 +26,20 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const brandsFailed = ref(false)
 
   // Both calls share the one loading indicator: whichever ends first hides it.
+  const categoriesLoading = ref(false)
+
   function loadCategories() {
     categoriesFailed.value = false
-    return step.run({
-      call: catalog.getCategory,
-      loading: LOADING,
-      done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
-      refused: () => void (categoriesFailed.value = true),
-      failed: () => void (categoriesFailed.value = true),
-    })
+    categoriesLoading.value = true
+    return step
+      .run({
+        call: catalog.getCategory,
+        loading: LOADING,
+        done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
+        refused: () => void (categoriesFailed.value = true),
+        failed: () => void (categoriesFailed.value = true),
+      })
+      .finally(() => void (categoriesLoading.value = false))
   }
 
   function loadBrands() {
@@ -68,6 +73,7 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     brandGroups,
     shownTab,
     categoriesFailed,
+    categoriesLoading,
     brandsFailed,
     busy: step.busy,
     load,

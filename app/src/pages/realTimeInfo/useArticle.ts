@@ -21,11 +21,18 @@ export function useArticle({ articles, ui, config }: ArticleDeps) {
   const pictureBases = config ? [config.PATH_IMG] : []
   const content = computed(() => sanitise(article.value?.content, { pictureBases }))
   const step = useRequestStep(ui, { silent: true })
+  /** The last load brought no article: the screen offers to load again. */
+  const failed = ref(false)
+  let shownId = ''
 
   function load(query: Record<string, string>) {
     if (!query.id) return Promise.resolve()
     const id = query.id
-    return step.run({
+    shownId = id
+    failed.value = false
+    const fail = () => void (failed.value = article.value === null)
+    // one load at a time, so a retry tapped twice asks once
+    return step.once({
       // an answer of another status than 200 shows nothing, whatever it says
       call: async () => {
         const answer = await articles.getArticle(id)
@@ -35,9 +42,16 @@ export function useArticle({ articles, ui, config }: ArticleDeps) {
       done: envelope => {
         const record = readRecord<Article>(envelope.obj, ARTICLE_SHAPE)
         if (record) article.value = record
+        else fail()
       },
+      refused: fail,
+      failed: fail,
     })
   }
 
-  return { article, date, content, load, unload: step.dispose }
+  function retry() {
+    if (!step.busy.value && shownId) void load({ id: shownId })
+  }
+
+  return { article, date, content, busy: step.busy, failed, load, retry, unload: step.dispose }
 }
