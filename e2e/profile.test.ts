@@ -9,6 +9,7 @@ const PROFILE = 'pages/mine/personalInformation'
 const NICKNAME = 'pages/mine/updateNickName'
 const AVATAR = 'pages/mine/updateUserAvatar'
 const REAL_NAME = 'pages/set/realNameAuthentication'
+const SECURITY = 'pages/set/accountSecurity'
 const USER = 'pages/user/user'
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -122,12 +123,15 @@ test('gender, e-mail, nickname and avatar changes send what they change and show
   await expect(part(page, USER, 'avatar')).toHaveAttribute('src', new RegExp(`${path}$`))
 })
 
-test('real-name: a malformed number is refused here, a wrong check character by the service, a valid one verifies', async ({
+test('real-name from account security: a malformed number is refused here, a wrong check character by the service, a valid one verifies and shows 已认证', async ({
   page,
 }) => {
   const mobile = await registerPerson(page.request)
   await loginAs(page, mobile, PERSON.password)
-  await page.goto(`/#/${REAL_NAME}`)
+  await page.goto(`/#/${SECURITY}`)
+  const realNameRow = part(page, SECURITY, 'real-name-row')
+  await expect(realNameRow).toContainText('未认证')
+  await realNameRow.click()
   await expect(part(page, REAL_NAME, 'telephone').locator('input')).toHaveValue(mobile)
   await expect(part(page, REAL_NAME, 'telephone').locator('input')).toHaveAttribute('readonly', '')
   await a11y(page, 'real-name')
@@ -160,6 +164,15 @@ test('real-name: a malformed number is refused here, a wrong check character by 
   expect(headers.token).toBeUndefined()
   await expect(toast(page, '实名认证成功！')).toBeVisible()
   await expect.poll(async () => (await stored(page)).isVerified).toBe(1)
+
+  // back on account security, which reads the stored record as it is shown again
+  await expect(page).toHaveURL(new RegExp(`#/${SECURITY}$`))
+  await expect(realNameRow).toContainText('已认证')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await realNameRow.click()
+  await expect(toast(page, '您已实名认证！')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${SECURITY}$`))
+  await expect(screenOf(page, REAL_NAME)).toHaveCount(0)
 })
 
 test('the profile screens opened with a malformed query show their frame', async ({ page }) => {
