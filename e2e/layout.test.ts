@@ -85,3 +85,20 @@ test('the category grid rows hug their tiles', async ({ page }) => {
   expect(tileHeight).toBeLessThan(140)
   await checkA11y(page, 'allType')
 })
+
+test('a search without results shows its caption, and no empty picture while it loads', async ({ page }) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>(resolve => (release = resolve))
+  await page.route(`**${SEARCH}`, async route => {
+    await held
+    await route.fulfill({ json: { success: true, msg: '', obj: { products: [] } } })
+  })
+  await page.goto('/#/pages/index/search?txt=不存在的商品')
+  const screen = screenOf(page, 'pages/index/search')
+  await expect(screen.locator('[data-test="results-skeleton"]').first()).toBeVisible()
+  await expect(screen.locator('[data-test="empty-list"]')).toHaveCount(0)
+  release()
+  await expect(screen.locator('[data-test="results-empty"]').first()).toHaveText('没有找到相关商品')
+  await expect(screen.locator('[data-test="results-skeleton"]')).toHaveCount(0)
+  await checkA11y(page, 'empty search results')
+})
