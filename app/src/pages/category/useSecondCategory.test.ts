@@ -180,3 +180,17 @@ describe('second-level category paging', () => {
     )
   })
 })
+
+describe('second-level screen titles', () => {
+  it.each([
+    ['a first-level category', { data: JSON.stringify(first), child: '1' }, '个人防护'],
+    ['a second-level category', { data: JSON.stringify(second), child: '2' }, '手部防护'],
+    ['a tapped third-level tile', { data: JSON.stringify(second), child: '2', index: '1' }, '袖套'],
+  ])('names %s in its title and drop-down', async (_, query, name) => {
+    const { screen } = setup()
+    screen.load(query)
+    await settle()
+    expect(screen.title.value).toBe(name)
+    expect(screen.tabText.value).toBe(name)
+  })
+})

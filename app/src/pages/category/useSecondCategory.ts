@@ -86,8 +86,12 @@ export function useSecondCategory({ catalog, storage, ui, router }: SecondCatego
       query.index !== undefined && String(query.child) !== '1'
         ? children.value[Number(query.index)]
         : undefined
-    if (third?.id !== undefined) startList(3, third.id)
-    else startList(String(query.child) === '1' ? 1 : 2, category.id)
+    if (third?.id !== undefined) {
+      // the title and the drop-down name the category that was chosen
+      title.value = third.name ?? title.value
+      tabText.value = third.name ?? tabText.value
+      startList(3, third.id)
+    } else startList(String(query.child) === '1' ? 1 : 2, category.id)
     city.value = readStoredCity(storage)
   }
 
