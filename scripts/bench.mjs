@@ -23,7 +23,16 @@ function step(label, command, args, options = {}) {
   return result.stdout
 }
 
-step('build', 'npm', ['run', 'build', '-w', 'app'], { stdio: 'ignore' })
+// BENCH_DIST builds into (and serves from) a directory of its own, leaving app/dist alone
+const benchDist = process.env.BENCH_DIST
+step(
+  'build',
+  'npm',
+  ['run', 'build', '-w', 'app', ...(benchDist ? ['--', '--outDir', benchDist, '--emptyOutDir'] : [])],
+  {
+    stdio: 'ignore',
+  },
+)
 
 // The server runs in its own process (it is TypeScript, started through tsx).
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'))
@@ -32,7 +41,13 @@ const origin = `http://127.0.0.1:${port}`
 const { spawn } = await import('node:child_process')
 const server = spawn('npx', ['tsx', 'server/bench/serve.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, BENCH_GOODS: '1000' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    BENCH_GOODS: '1000',
+    ...(benchDist ? { APP_DIR: benchDist } : {}),
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
   // its own process group, so stopping it stops tsx's child too
   detached: true,

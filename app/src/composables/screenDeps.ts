@@ -1,32 +1,28 @@
 import { inject, type App, type InjectionKey } from 'vue'
-import { account, type AccountApi } from '@/api/account'
-import { afterSales, type AfterSalesApi } from '@/api/afterSales'
+import type { AccountApi } from '@/api/account'
+import type { AfterSalesApi } from '@/api/afterSales'
 import { articles, type ArticleApi } from '@/api/articles'
 import { catalog, type CatalogApi } from '@/api/catalog'
-import { invoice, type InvoiceApi } from '@/api/invoice'
-import { order, type OrderApi } from '@/api/order'
-import { receiver, type ReceiverApi } from '@/api/receiver'
-import { commodity, type CommodityApi } from '@/api/commodity'
+import type { InvoiceApi } from '@/api/invoice'
+import type { OrderApi } from '@/api/order'
+import type { ReceiverApi } from '@/api/receiver'
+import type { CommodityApi } from '@/api/commodity'
 import { versionApi, type VersionApi } from '@/api/version'
 import { config, type Config } from '@/config'
-import {
-  appInfo,
-  browser,
-  clipboard,
-  credentials,
-  dialer,
-  events,
-  http,
-  location,
-  mapPicker,
-  payment,
-  share,
-  storage,
-  timers,
-  ui,
-  updater,
-  viewport,
-} from '@/platform'
+// each adapter from its own module: the platform index also brings the sheets no launch shows
+import { appInfo } from '@/platform/appInfo'
+import { browser } from '@/platform/browser'
+import { clipboard } from '@/platform/clipboard'
+import { location, share } from '@/platform/composed'
+import { credentials } from '@/platform/credentials'
+import { dialer } from '@/platform/dialer'
+import { events } from '@/platform/events'
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { timers } from '@/platform/timers'
+import { ui } from '@/platform/ui'
+import { updater } from '@/platform/updater'
+import { viewport } from '@/platform/viewport'
 import type {
   AppInfo,
   Browser,
@@ -47,6 +43,7 @@ import type { Payment } from '@/platform/payment'
 import type { Updater } from '@/platform/updater'
 import { router, type Stack } from '@/router'
 import { useSessionStore } from '@/store/session'
+import { later } from './later'
 
 /**
  * Everything a screen works with: the phone's facilities, the page stack, the session, the
@@ -87,6 +84,16 @@ export interface ScreenDeps {
 }
 
 export type SessionStore = ReturnType<typeof useSessionStore>
+
+// the operations no launch screen sends, and the sheets no launch screen shows, load on demand
+const account = later.forward('account')
+const commodity = later.forward('commodity')
+const invoice = later.forward('invoice')
+const order = later.forward('order')
+const receiver = later.forward('receiver')
+const mapPicker = later.forward('mapPicker')
+const payment = later.forward('payment')
+const afterSales = later.forward('afterSales')
 
 export const screenDepsKey: InjectionKey<Partial<ScreenDeps>> = Symbol('screenDeps')
 

@@ -1,12 +1,9 @@
 // The real instances of the phone facilities; tests build their own from app/test/fakes.ts.
 import { config } from '@/config'
 import { http } from './http'
-import { createLocation } from './location'
 import { createMapPicker } from './mapPicker'
 import { createPayment } from './payment'
 import { storage } from './storage'
-import { clipboard } from './clipboard'
-import { createShare } from './share'
 
 export { storage } from './storage'
 export { credentials } from './credentials'
@@ -22,9 +19,8 @@ export { timers } from './timers'
 export { imagePicker } from './imagePicker'
 export { updater } from './updater'
 export type { Updater } from './updater'
-export const location = createLocation({ http, baseApi: config.BASE_API })
+export { location, share } from './composed'
 export { viewport } from './viewport'
-export const share = createShare({ clipboard })
 export type * from './types'
 export const mapPicker = createMapPicker({ http, storage, placesUrl: config.mapPlacesUrl })
 export const payment = createPayment({ http, confirmUrl: `${config.BASE_API}/sandbox/pay/confirm` })

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { later } from '@/composables/later'
 import { screens, type Screen } from './screens'
 
 /** A screen of the table with its component, loaded when the screen is first opened. */
@@ -18,8 +19,9 @@ function loader(route: string): () => Promise<Component> {
   const path = `../${route}.vue`
   const load = launchPages[path]
   if (load) return load
+  // the collaborators those screens use beyond the launch's come with them
   return () =>
-    import('./laterPages').then(({ laterPages }) => {
+    Promise.all([import('./laterPages'), later.load()]).then(([{ laterPages }]) => {
       const later = laterPages[path]
       return later ? later() : Promise.reject(new Error(`no component for ${route}`))
     })

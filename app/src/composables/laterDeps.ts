@@ -1,0 +1,13 @@
+// The collaborators neither the entry screen nor home uses: their code loads with the first other
+// screen (see later.ts), so it stays out of the launch.
+import { account } from '@/api/account'
+import { afterSales } from '@/api/afterSales'
+import { commodity } from '@/api/commodity'
+import { invoice } from '@/api/invoice'
+import { order } from '@/api/order'
+import { receiver } from '@/api/receiver'
+import { mapPicker, payment } from '@/platform'
+
+export const laterDeps = { account, afterSales, commodity, invoice, order, receiver, mapPicker, payment }
+
+export type LaterDeps = typeof laterDeps
