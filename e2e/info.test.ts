@@ -74,6 +74,8 @@ test('the about page opens the privacy policy page and the user agreement', asyn
   await expect(agreement.locator('[data-test="title"]')).toHaveText('隐私政策')
   const policy = page.frameLocator('[data-test="privacy-page"]')
   await expect(policy.locator('h1')).toHaveText('Zelvora隐私政策')
+  // the page runs in an origin of its own: it reaches neither the app's storage nor its window
+  expect(await policy.locator('html').evaluate(() => window.origin)).toBe('null')
   await checkA11y(page, 'privacy policy')
   await agreement.locator('[data-test="back"]').click()
   await expect(about).toBeVisible()
