@@ -8,7 +8,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 // the demo settings the client signs parcel queries with
 const KUAIDI_CUSTOMER = '5E1A9C3F7B2D4E8A90C6B1F3D7A2E4C8'
-const KUAIDI_KEY = 'kZvRqTmXwLpN4827'
+const KUAIDI_KEY = 'kZvRqTmXwLpN'
 
 interface Envelope<T = unknown> {
   success: boolean

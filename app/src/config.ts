@@ -48,7 +48,7 @@ export function readConfig(env: Env, origin: string): Config {
     kuaidiUrl: pick('KUAIDI_URL', base).replace(/\/+$/, ''),
     // demo values shared with the stand-in server's settings
     kuaidiCustomer: pick('KUAIDI_CUSTOMER', '5E1A9C3F7B2D4E8A90C6B1F3D7A2E4C8'),
-    kuaidiKey: pick('KUAIDI_KEY', 'kZvRqTmXwLpN4827'),
+    kuaidiKey: pick('KUAIDI_KEY', 'kZvRqTmXwLpN'),
     identityUrl: pick('IDENTITY_URL', `${base}/idenAuthentication`),
     identityAppCode: pick('IDENTITY_APPCODE', '3f9c2b7e5a1d4c8b96e0f2a7d3b5c1e9'),
     privacyUrl: pick('PRIVACY_URL', `${base}/oss/demo/privacy.html`),

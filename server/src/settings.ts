@@ -20,7 +20,7 @@ export interface ServerSettings {
 // 32-digit hexadecimal app code.
 export const demoSettings = {
   kuaidiCustomer: '5E1A9C3F7B2D4E8A90C6B1F3D7A2E4C8',
-  kuaidiKey: 'kZvRqTmXwLpN4827',
+  kuaidiKey: 'kZvRqTmXwLpN',
   identityAppCode: '3f9c2b7e5a1d4c8b96e0f2a7d3b5c1e9',
 } as const
 

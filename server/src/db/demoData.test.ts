@@ -89,7 +89,7 @@ describe('the demo shop', () => {
 
   it('carries stand-in credentials shaped like the real services', () => {
     expect(demoSettings.kuaidiCustomer).toMatch(/^[0-9A-F]{32}$/)
-    expect(demoSettings.kuaidiKey).toMatch(/^[A-Za-z0-9]{16}$/)
+    expect(demoSettings.kuaidiKey).toMatch(/^[A-Za-z0-9]{12}$/)
     expect(demoSettings.identityAppCode).toMatch(/^[0-9a-f]{32}$/)
   })
 })
