@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { UpdateInfo, VersionApi } from '@/api/version'
-import { useRequestStep } from '@/composables'
+import { useRequestStep } from '@/composables/useRequestStep'
 import { updateKind, type UpdateKind } from '@/lib/version'
 import type { AppInfo, Timers, Ui } from '@/platform/types'
 import type { Updater } from '@/platform/updater'
