@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { checkA11y, expect, test } from './fixtures'
 import { bodyOf, checkScreen, freshAccount, PASSWORD, part, screenOf, toast } from './buyHelpers'
 import { loginAs } from './helpers'
 
@@ -70,6 +70,8 @@ test('receivers are added, saved unchanged and deleted from the managing list', 
   await part(list, 'address-delete').click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('您确定要删除该地址吗？')
+  await expect(page.getByRole('dialog', { name: '您确定要删除该地址吗？' })).toBeVisible()
+  await checkA11y(page, 'address delete dialog')
   await dialog.locator('.van-dialog__cancel').click()
   await expect(part(list, 'address-entry')).toHaveCount(1)
   await part(list, 'address-delete').click()
@@ -78,4 +80,7 @@ test('receivers are added, saved unchanged and deleted from the managing list', 
   expect(bodyOf(await removed)).toEqual({ id: expect.stringMatching(/^\d+$/) })
   await expect(toast(page, '删除成功！')).toBeVisible()
   await expect(part(list, 'address-empty')).toContainText('暂无收货地址')
+  // the success toast is told as a status and leaves the screen sound for assistive technology
+  await expect(page.getByRole('status').filter({ hasText: '删除成功！' })).toBeVisible()
+  await checkA11y(page, 'empty address list under its success toast')
 })

@@ -118,6 +118,15 @@ const FIXED_RGB = FIXED_COLOURS.map(hexToRgb)
 
 /** Runs axe on the page as it stands and fails on any critical or serious violation. */
 export async function checkA11y(page: Page, label = ''): Promise<void> {
+  // a toast or pop-up caught halfway through fading in or out is no state the screen rests in
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(animation => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map(animation => animation.finished.catch(() => undefined)),
+    ),
+  )
   const result = await new AxeBuilder({ page }).analyze()
   const findings: string[] = []
   for (const violation of result.violations) {

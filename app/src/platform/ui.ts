@@ -18,12 +18,19 @@ export interface UiBackend {
 
 export const TOAST_DURATION = 2000
 
-// A picture rather than Vant's icon font, which would be loaded for this one tick alone.
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  )
+// The tick is drawn by a class of ours (toast.css) rather than Vant's icon font, which would be
+// loaded for this one tick alone, or its picture form, which has no text alternative.
+const SUCCESS_MARK = { icon: 'success', iconPrefix: 'toast-mark' }
+
+// A toast tells rather than asks: it is read out as a status, and takes no place in the tab order.
+const TOLD = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
+
+/** A dialog is named by its title, or by its message when it has none. */
+const named = (title: string | undefined, content: string) => ({
+  'aria-label': title || content,
+  // Vant points this at the title's text itself, which names nothing
+  'aria-labelledby': undefined,
+})
 
 const loadVant = (): Promise<UiBackend> => import('./vantUi').then(module => module.vantUi)
 
@@ -52,14 +59,15 @@ export function createUi(load: () => Promise<UiBackend> = loadVant): Ui {
           duration,
           position: 'middle',
           forbidClick: true,
-          ...(icon === 'success' ? { type: 'success', icon: SUCCESS_ICON } : { type: 'text' }),
+          ...(icon === 'success' ? { type: 'success', ...SUCCESS_MARK } : { type: 'text' }),
+          ...TOLD,
         }),
       )
     },
     showLoading(text: string) {
       void run(backend => {
         loading?.close()
-        loading = backend.showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+        loading = backend.showLoadingToast({ message: text, forbidClick: true, duration: 0, ...TOLD })
       })
     },
     hideLoading() {
@@ -75,6 +83,7 @@ export function createUi(load: () => Promise<UiBackend> = loadVant): Ui {
         await open({
           title,
           message: content,
+          ...named(title, content),
           ...(confirmText ? { confirmButtonText: confirmText } : {}),
           ...(cancelText ? { cancelButtonText: cancelText } : {}),
         })
