@@ -1,7 +1,9 @@
 import { checkA11y, expect, test } from './fixtures'
-import { PERSON, loginScreen } from './helpers'
+import { loginScreen } from './helpers'
 
 const CODE = '/loginAPi/getInvoiceItem'
+// a number of its own: the shop sends one code a minute per number, and other journeys ask for theirs
+const CODE_MOBILE = '13311112222'
 
 test('a field’s message goes as soon as the field is edited, the other stays', async ({ page }) => {
   await page.goto('/#/pages/login/login')
@@ -21,10 +23,10 @@ test('a field’s message goes as soon as the field is edited, the other stays',
 test('the code button counts down and looks disabled meanwhile', async ({ page }) => {
   await page.goto('/#/pages/login/login?toname=yzm')
   const { part } = loginScreen(page)
-  await part('mobile').fill(PERSON.mobile)
+  await part('mobile').fill(CODE_MOBILE)
   const asked = page.waitForRequest(request => request.url().includes(CODE))
   await part('code-button').click()
-  expect(new URLSearchParams((await asked).postData() ?? '').get('mobile')).toBe(PERSON.mobile)
+  expect(new URLSearchParams((await asked).postData() ?? '').get('mobile')).toBe(CODE_MOBILE)
   await expect(part('code-button')).toHaveText(/^\d+秒重新发送$/)
   await expect(part('code-button')).toHaveAttribute('aria-disabled', 'true')
   const [idle, counting] = await page.evaluate(() => {
