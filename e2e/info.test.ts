@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test'
+import { type Page, type Response } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
 import { PERSON, loginAs } from './helpers'
 
@@ -17,7 +17,7 @@ function formFields(body: string | null): Array<[string, string]> {
   return [...new URLSearchParams(body ?? '')]
 }
 
-test('feedback is checked, sent with its uploaded picture, and confirmed', async ({ page }) => {
+test('feedback is checked, sent with its five uploaded pictures, and confirmed', async ({ page }) => {
   await loginAs(page, PERSON.mobile, PERSON.password)
   await page.goto('/#/pages/mine/feedback')
   const feedback = screenOf(page, 'pages/mine/feedback')
@@ -45,14 +45,41 @@ test('feedback is checked, sent with its uploaded picture, and confirmed', async
   await expect(part('picture')).toHaveCount(1)
   await expect(part('picture')).toHaveAttribute('src', new RegExp(`${stored}$`))
 
+  // four more fill the five places, and the add tile goes
+  const uploads: Promise<string>[] = []
+  const listen = (answer: Response) => {
+    if (answer.url().includes(UPLOAD)) uploads.push(answer.json().then(body => (body as { obj: string }).obj))
+  }
+  page.on('response', listen)
+  const more = page.waitForEvent('filechooser')
+  await part('add-picture').click()
+  const moreChooser = await more
+  expect(moreChooser.isMultiple()).toBe(true)
+  await moreChooser.setFiles(
+    [1, 2, 3, 4].map(n => ({ name: `screen${n}.png`, mimeType: 'image/png', buffer: PIXEL })),
+  )
+  await expect(part('picture')).toHaveCount(5)
+  await expect(part('add-picture')).toHaveCount(0)
+  page.off('response', listen)
+  const paths = [stored, ...(await Promise.all(uploads))]
+
+  await part('contact').locator('input').fill('19912345678')
+  await part('submit').click()
+  await expect(toast.filter({ hasText: '输入的手机号不符合规则，请重新输入！' })).toBeVisible()
+  expect(sent).toEqual([])
+
   await part('contact').locator('input').fill(' wang@zelvora.cn ')
   const submitted = page.waitForRequest(request => request.url().includes(SUBMIT))
   await part('submit').click()
   expect(formFields((await submitted).postData())).toEqual([
     ['remark', '订单页面打不开'],
-    ['imgUrl', stored],
+    ['imgUrl', expect.any(String)],
     ['contactWay', 'wang@zelvora.cn'],
   ])
+  // in the order the uploads finished, which need not be the order they were chosen in
+  const sentPaths = new URLSearchParams((await submitted).postData() ?? '').get('imgUrl')?.split(',')
+  expect(sentPaths?.[0]).toBe(stored)
+  expect([...(sentPaths ?? [])].sort()).toEqual([...paths].sort())
   const confirmation = screenOf(page, 'pages/mine/feedbackSubmitSuccess')
   await expect(confirmation).toContainText('感谢反馈，我们尽快跟进解决问题')
   await checkA11y(page, 'feedback confirmation')
