@@ -8,7 +8,7 @@ import { ADMIN_TOKEN } from './playwright.config'
 export const PASSWORD = 'Zelvora2026'
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
-interface Envelope<T = unknown> {
+export interface Envelope<T = unknown> {
   success: boolean
   msg: string
   obj: T

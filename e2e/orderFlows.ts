@@ -2,31 +2,12 @@
 // admin console's own operations; each journey signs up a shopper of its own, so its lists hold
 // only its own orders whichever other journeys share its server.
 import { type APIRequestContext, type Page } from '@playwright/test'
-import { createHash } from 'node:crypto'
+import { apiLogin, freshAccount, PASSWORD, shop, type Envelope } from './buyHelpers'
 import { ADMIN_TOKEN, expect } from './fixtures'
 import { loginAs } from './helpers'
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-export const SHOPPER_PASSWORD = 'Zelvora2026'
-
-interface Envelope<T = unknown> {
-  success: boolean
-  msg: string
-  obj: T
-}
-
-export async function shop<T>(
-  request: APIRequestContext,
-  path: string,
-  token: string,
-  body: { form?: Record<string, string | number>; data?: unknown },
-): Promise<T> {
-  const res = await request.post(path, { headers: { token }, ...body })
-  expect(res.status()).toBe(200)
-  const answer = (await res.json()) as Envelope<T>
-  expect(answer.success, answer.msg).toBe(true)
-  return answer.obj
-}
+export { shop }
+export const SHOPPER_PASSWORD = PASSWORD
 
 export async function admin(
   request: APIRequestContext,
@@ -48,15 +29,8 @@ export interface Shopper {
 
 /** A newly registered shopper with a receiver, logged in through the shop's API. */
 export async function newShopper(request: APIRequestContext): Promise<Shopper> {
-  const mobile = `158${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  await shop(request, '/zelv/cellphone/loginAPi/getInvoiceItem', '', { form: { mobile } })
-  const codes = (await (await request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as Array<{ code: string }>
-  await shop(request, '/zelv/cellphone/loginAPi/appRegister', '', {
-    form: { mobile, noteCode: codes[0]?.code ?? '', password: md5(SHOPPER_PASSWORD) },
-  })
-  const { token } = await shop<{ token: string }>(request, '/zelv/cellphone/loginAPi/loginBypwd', '', {
-    form: { mobile, password: md5(SHOPPER_PASSWORD), userType: 1 },
-  })
+  const mobile = await freshAccount(request)
+  const token = await apiLogin(request, mobile)
   const { products } = await shop<{ products: Array<{ id: number; commodityName: string }> }>(
     request,
     '/zelv/index/commodity/searchCommodity',
