@@ -186,4 +186,26 @@ test.describe('a way back after a failed load', () => {
     await expect(categoryTab(page).locator('.category-section').first()).toBeVisible()
     await expect(tabBar(page)).toBeVisible()
   })
+
+  test('the back arrow works under a loading, and the late answer changes nothing', async ({ page }) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>(resolve => (release = resolve))
+    await page.route('**/appConfig/getArticle*', async route => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/pages/index/home')
+    await expect(page.locator('.screen[data-route="pages/index/home"][data-ready]')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/realTimeInfo/realTimeInfo?id=1'))
+    const article = page.locator('.screen[data-route="pages/realTimeInfo/realTimeInfo"]')
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await article.locator('.title-bar__back').click()
+    await expect(article).toHaveCount(0)
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    release()
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+    await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0)
+    await expect(page.locator('.screen[data-route="pages/index/home"]')).toBeVisible()
+  })
 })
