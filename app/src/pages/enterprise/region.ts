@@ -15,15 +15,19 @@ export interface RegionNames {
   district: string
 }
 
-/** The names of the stored position fix, or null when none is stored or it cannot be read. */
+/**
+ * The names of the stored position fix, or null when none is stored or it cannot be read. A fix
+ * without a district (or a city) still preselects the parts it names.
+ */
 export function storedRegion(storage: Pick<Storage, 'get'>): RegionNames | null {
+  const name = (value: unknown) => (typeof value === 'string' ? value : '')
   try {
     const address = (JSON.parse(storage.get(LOCATION_INFO_KEY) ?? 'null') as { address?: unknown } | null)
       ?.address as Partial<Record<keyof RegionNames, unknown>> | undefined
-    if (!address) return null
+    if (!address || typeof address !== 'object') return null
     const { province, city, district } = address
-    if (typeof province !== 'string' || typeof city !== 'string' || typeof district !== 'string') return null
-    return { province, city, district }
+    if (typeof province !== 'string') return null
+    return { province, city: name(city), district: name(district) }
   } catch {
     return null
   }
