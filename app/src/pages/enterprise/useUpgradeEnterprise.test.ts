@@ -90,6 +90,14 @@ describe('company form', () => {
     expect(screen.licencePicture.value).toBe('https://img.test/up/licence.png')
   })
 
+  it('leaves the region empty for an application on file that names none', async () => {
+    const { screen } = setup({
+      data: envelope({ obj: { ...refused, province: '', city: null, area: undefined } }),
+    })
+    await screen.load({})
+    expect(screen.values.address1).toBe('')
+  })
+
   it('shows every failing rule beneath its field on "下一步" and opens nothing', async () => {
     const { screen, router, ui } = setup()
     await screen.load({})

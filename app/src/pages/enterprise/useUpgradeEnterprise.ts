@@ -44,6 +44,15 @@ const RULES: FormRules<typeof EMPTY> = {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
+/**
+ * "省-市-区" of an application on file. A record that names no part shows none: "--" would show
+ * in place of the hint and go out as an empty city and district that do not exist.
+ */
+function regionOnFile(record: EnterpriseApplication): string {
+  const parts = [record.province, record.city, record.area].map(text)
+  return parts.some(part => part !== '') ? parts.join('-') : ''
+}
+
 export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
   const { enterprise, ui, router, storage, config, areas } = deps
   const form = useForm({ ...EMPTY }, RULES)
@@ -72,7 +81,7 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
       industryInvolved: choiceLabel(INDUSTRIES, record.industryInvolved),
       enterpriseNature: choiceLabel(NATURES, record.enterpriseNature),
       enterpriseScal: text(record.enterpriseScal),
-      address1: `${text(record.province)}-${text(record.city)}-${text(record.area)}`,
+      address1: regionOnFile(record),
       address: text(record.address),
       tradingCertificate: text(record.tradingCertificate),
     })
