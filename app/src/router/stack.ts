@@ -42,6 +42,8 @@ export interface Stack extends Router {
   pullDown(entry: ScreenEntry): void
   /** Ends the refresh of `entry`, or of the screen whose hook is running, else of the top. */
   stopPullDownRefresh(entry?: ScreenEntry): void
+  /** The frame has scrolled the screen as it asked (see pageScrollTo). */
+  scrolled(entry: ScreenEntry): void
   /** The system back key: leaves quit screens to the system, goes back elsewhere. */
   systemBack(): void
   /** Closes every screen, tab screens too (tests start from nothing). */
@@ -236,6 +238,10 @@ export function createStack(table: ScreenTable): Stack {
 
     stopPullDownRefresh(entry = runningEntry() ?? top()) {
       if (entry) entry.refreshing = false
+    },
+
+    scrolled(entry) {
+      entry.scrollRequest = null
     },
 
     systemBack() {
