@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { router, screenKey, type ScreenEntry } from '@/router'
+import UnderConstruction from './UnderConstruction.vue'
 import { mountScreen } from '../../test/mountScreen'
 
 describe('a screen not built yet', () => {
+  afterEach(() => vi.restoreAllMocks())
+
   it('says so under the title bar the table gives it', async () => {
     const { wrapper } = await mountScreen('pages/money/money')
     const screen = wrapper.get('.screen[data-route="pages/money/money"]')
@@ -11,10 +16,19 @@ describe('a screen not built yet', () => {
     expect(document.title).toBe('ZelvoraAPP')
   })
 
-  it('draws its own bar where the table gives none, whose back arrow leads away', async () => {
-    const { wrapper, router } = await mountScreen('pages/order/order', { state: '2' })
+  it.each([
+    ['a screen opened on top', false, true],
+    ['a screen one leaves the app from', true, false],
+  ])('draws its own bar where the table gives none: %s has a back arrow %s', async (_, quit, hasBack) => {
+    const entry = { def: { titleBar: 'own', quit }, title: '我的订单' } as unknown as ScreenEntry
+    const back = vi.spyOn(router, 'navigateBack').mockImplementation(() => undefined)
+    const wrapper = mount(UnderConstruction, { global: { provide: { [screenKey]: entry } } })
     expect(wrapper.get('.title-bar__title').text()).toBe('我的订单')
-    await wrapper.get('.title-bar__back').trigger('click')
-    expect(router.top()?.route).toBe('pages/index/home')
+    expect(wrapper.find('.title-bar__back').exists()).toBe(hasBack)
+    if (hasBack) {
+      await wrapper.get('.title-bar__back').trigger('click')
+      expect(back).toHaveBeenCalledTimes(1)
+    }
+    back.mockRestore()
   })
 })
