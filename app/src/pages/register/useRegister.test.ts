@@ -139,6 +139,20 @@ describe('registering', () => {
     expect(router.calls).toEqual([])
   })
 
+  it.each([
+    ['密码登录', 'toPasswordLogin', 'pwd'],
+    ['验证码登录', 'toCodeLogin', 'yzm'],
+  ] as const)('ends the hand-over when %s is tapped meanwhile', async (_, link, toname) => {
+    const { screen, router } = setup()
+    fill(screen)
+    screen.selected.value = true
+    await screen.submit()
+    vi.advanceTimersByTime(1500)
+    screen[link]()
+    vi.advanceTimersByTime(5000)
+    expect(router.calls).toEqual([{ kind: 'navigateTo', url: `/pages/login/login?toname=${toname}` }])
+  })
+
   it('sends one registration for two taps while the first is out', async () => {
     const held = deferred<{ data: unknown }>()
     const { screen, sent } = setup({ register: () => held.promise })

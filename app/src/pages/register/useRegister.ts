@@ -100,6 +100,12 @@ export function useRegister({ account, ui, router, timers }: RegisterDeps) {
 
   const flip = (type: typeof pwdType1) => (type.value = type.value === 'password' ? 'text' : 'password')
 
+  // a login opened by hand during the hand-over ends it, so no second login lands on top of it
+  function toLogin(form: 'pwd' | 'yzm') {
+    successTimer.stop()
+    router.navigateTo(loginRoute(form))
+  }
+
   return {
     form,
     regForm: form.values,
@@ -118,8 +124,8 @@ export function useRegister({ account, ui, router, timers }: RegisterDeps) {
     toggleSelected: () => (selected.value = !selected.value),
     togglePwd1: () => flip(pwdType1),
     togglePwd2: () => flip(pwdType2),
-    toPasswordLogin: () => router.navigateTo(loginRoute('pwd')),
-    toCodeLogin: () => router.navigateTo(loginRoute('yzm')),
+    toPasswordLogin: () => toLogin('pwd'),
+    toCodeLogin: () => toLogin('yzm'),
     back: () => router.navigateBack(),
     unload() {
       successTimer.stop()
