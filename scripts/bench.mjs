@@ -1,5 +1,6 @@
 // Size and speed figures of the client, printed (never asserted):
-//  1. gzipped JS and CSS fetched for a cold launch up to the home tab;
+//  1. gzipped JS and CSS fetched for a cold launch up to the home tab, and what the offline
+//     shell's worker keeps after load (outside those figures);
 //  2. Lighthouse (mobile) on the home route: median of 3 runs for score, LCP, TBT, CLS;
 //  3. JS heap and longest task while the first home floor is scrolled to 100 pages.
 // The app is built, then served gzipped by the stand-in server on loopback with a bench catalogue.
@@ -105,6 +106,31 @@ try {
   }
   console.log(
     `launch to home: JS ${kB(js)} gzipped (target ≤ 60 kB), CSS ${kB(css)} gzipped (target ≤ 15 kB)`,
+  )
+  // the offline shell's worker registers after load and fetches in its own context, so what it
+  // keeps never counts against the launch above
+  const kept = await page
+    .evaluate(async () => {
+      const registration = await Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise(resolve => setTimeout(() => resolve(null), 10000)),
+      ])
+      if (!registration) return null
+      for (let tries = 0; tries < 100 && !(await caches.keys()).length; tries += 1)
+        await new Promise(resolve => setTimeout(resolve, 100))
+      const name = (await caches.keys()).find(key => key.startsWith('zelvora-shell-'))
+      if (!name) return null
+      const cache = await caches.open(name)
+      const requests = await cache.keys()
+      let bytes = 0
+      for (const request of requests) bytes += (await (await cache.match(request))?.blob())?.size ?? 0
+      return { files: requests.length, bytes }
+    })
+    .catch(() => null)
+  console.log(
+    kept
+      ? `offline shell: ${kept.files} files kept by the worker after load (${kB(kept.bytes)} unzipped), none of them in the launch figures`
+      : 'offline shell: no worker registered',
   )
   await page.close()
 
