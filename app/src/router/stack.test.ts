@@ -74,15 +74,12 @@ const components: Record<string, Component> = {
   'pages/b/watching': probe('watching', () =>
     onLoad(() => void watch(followed, value => log.push(`watching saw ${value}`))),
   ),
-  // its first load hook throws; the second still runs, and so does the stack
-  'pages/b/faulty': defineComponent({
-    setup() {
-      onLoad(() => {
-        throw new Error('broken screen')
-      })
-      onLoad(() => log.push('faulty second load'))
-      return () => h('p', 'faulty')
-    },
+  // one of its load hooks throws; the one after it still runs, and so does the stack
+  'pages/b/faulty': probe('faulty', () => {
+    onLoad(() => {
+      throw new Error('broken screen')
+    })
+    onLoad(() => log.push('faulty second load'))
   }),
 }
 const table = screenTable(list, route => () => Promise.resolve(components[route] as Component))
