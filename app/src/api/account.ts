@@ -108,22 +108,3 @@ export function createAccountApi(channels: AccountChannels | Channel) {
 export type AccountApi = ReturnType<typeof createAccountApi>
 
 export const account: AccountApi = createAccountApi({ request })
-
-export const {
-  getCodeByPhoneNum,
-  get_regCode,
-  smsForgetMobile,
-  loginByPassword,
-  loginByPhoneCode,
-  getUserInfo,
-  register,
-  findPassword,
-  updatePassword,
-  setUserInfo,
-  updateNickName,
-  setHeadPortrait,
-  checkOldMobile,
-  updateMobile,
-  submitFeedback,
-  addTokenByUser,
-} = account

@@ -103,4 +103,3 @@ export const catalog: CatalogApi = createCatalog({
   requestl,
   own: createOwnRequests({ http, storage, baseApi: config.BASE_API }),
 })
-export const { getCategory, searchBrandPage, searchGoods, findRecommendList, getBannerByAdkey } = catalog
