@@ -50,4 +50,6 @@ test('a reload without a network opens the frame', async ({ page, context }) => 
   await expect(page.locator('.screen[data-route="pages/index/home"][data-ready]')).toBeVisible()
   await expect(page.locator('.tab-bar')).toBeVisible()
   await expect(page.locator('.tab-bar')).toContainText('首页')
+  // the floor says plainly that nothing came, and offers to try again
+  await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
 })
