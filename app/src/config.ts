@@ -49,7 +49,8 @@ export function readConfig(env: Env, origin: string): Config {
     // demo values shared with the stand-in server's settings
     kuaidiCustomer: pick('KUAIDI_CUSTOMER', '5E1A9C3F7B2D4E8A90C6B1F3D7A2E4C8'),
     kuaidiKey: pick('KUAIDI_KEY', 'kZvRqTmXwLpN'),
-    identityUrl: pick('IDENTITY_URL', `${base}/idenAuthentication`),
+    // the identity service's base address; the check is its fixed path
+    identityUrl: pick('IDENTITY_URL', base).replace(/\/+$/, ''),
     identityAppCode: pick('IDENTITY_APPCODE', '3f9c2b7e5a1d4c8b96e0f2a7d3b5c1e9'),
     privacyUrl: pick('PRIVACY_URL', `${base}/oss/demo/privacy.html`),
     shareUrl: pick('SHARE_URL', base),

@@ -4,9 +4,9 @@ import { createIdentityCheck } from './identity'
 
 const URL = 'https://id.test/idenAuthentication'
 
-function check(reply: Handler) {
+function check(reply: Handler, baseUrl = 'https://id.test') {
   const http = scriptedHttp({ '/idenAuthentication': reply })
-  return { http, check: createIdentityCheck({ http, url: URL, appCode: 'c0ffee' }) }
+  return { http, check: createIdentityCheck({ http, baseUrl, appCode: 'c0ffee' }) }
 }
 
 describe('identity check', () => {
@@ -24,6 +24,12 @@ describe('identity check', () => {
       Authorization: 'APPCODE c0ffee',
       'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
     })
+  })
+
+  it.each(['https://id.test/', 'https://id.test//'])('asks the fixed path below the base %s', async base => {
+    const { http, check: verify } = check({ data: { respCode: '0000', respMessage: '' } }, base)
+    await verify('王五', '11010519491231002x')
+    expect(http.requests[0]?.url).toBe(URL)
   })
 
   it.each<[string, Handler, unknown]>([

@@ -9,8 +9,8 @@ import { FORM_TYPE, encodeForm } from './channel'
 
 export interface IdentityDeps {
   http: Http
-  /** The service's address for the check. */
-  url: string
+  /** The service's base address (scheme and host); the check is its path "/idenAuthentication". */
+  baseUrl: string
   /** The credential the service issued to this app. */
   appCode: string
 }
@@ -24,7 +24,8 @@ export interface IdentityVerdict {
 /** Resolves with the service's verdict, or null when no answer with status 200 came. */
 export type IdentityCheck = (name: string, idNo: string) => Promise<IdentityVerdict | null>
 
-export function createIdentityCheck({ http, url, appCode }: IdentityDeps): IdentityCheck {
+export function createIdentityCheck({ http, baseUrl, appCode }: IdentityDeps): IdentityCheck {
+  const url = `${baseUrl.replace(/\/+$/, '')}/idenAuthentication`
   return async (name, idNo) => {
     let answer
     try {
@@ -49,6 +50,6 @@ export function createIdentityCheck({ http, url, appCode }: IdentityDeps): Ident
 
 export const checkIdentity: IdentityCheck = createIdentityCheck({
   http: platformHttp,
-  url: config.identityUrl,
+  baseUrl: config.identityUrl,
   appCode: config.identityAppCode,
 })
