@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
+import { PERSON, loginAs } from './helpers'
 import { sampleScreens } from './samples'
 
 // Every screen of the table, opened by its address with a sample query, checked by axe once its
@@ -37,6 +38,7 @@ test.describe.configure({ mode: 'parallel' })
 
 for (const screen of sampleScreens) {
   test(`${screen.route} has no serious accessibility findings`, async ({ page }) => {
+    if (screen.loginFirst) await loginAs(page, PERSON.mobile, PERSON.password)
     await page.goto(screen.address)
     await expect(page.locator(`.screen[data-route="${screen.route}"][data-ready]`)).toBeVisible()
     await page.waitForLoadState('networkidle')

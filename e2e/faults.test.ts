@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { sampleScreens } from './samples'
+import { PERSON, loginAs } from './helpers'
+import { sampleScreens, type SampleScreen } from './samples'
 
 // Every screen of the table, opened by its address while each of the shop's answers is broken in
 // one way after another. Whatever comes back, the screen keeps its frame and its text, nothing
@@ -64,10 +65,23 @@ const faults: [name: string, fault: Fault][] = [
 
 // the shop's own operations; pictures and the app's files are left alone
 const shopRequests = /\/(zelv|user|auth|appConfig|config)\//
+// the session's own requests (the silent re-login at launch), left alone where a session is needed
+const sessionRequests = /^\/(user|auth)\/|\/loginAPi\//
+const faulted = (keepSession: boolean) => (url: URL) =>
+  shopRequests.test(url.pathname) && !(keepSession && sessionRequests.test(url.pathname))
+
+/**
+ * The screen the person sees: the one opened, or, for a screen that needs a session and may give
+ * way to the login screen before the silent re-login has finished, whichever is on top.
+ */
+const shownScreen = (page: Page, screen: SampleScreen) =>
+  page
+    .locator(screen.loginFirst ? '.screen[aria-hidden="false"]' : `.screen[data-route="${screen.route}"]`)
+    .last()
 
 /** Whether the screen draws anything: a text, a picture or a control with a size of its own. */
-function drawsSomething(page: Page, route: string): Promise<boolean> {
-  return page.locator(`.screen[data-route="${route}"]`).evaluate(element =>
+function drawsSomething(page: Page, screen: SampleScreen): Promise<boolean> {
+  return shownScreen(page, screen).evaluate(element =>
     Array.from(element.querySelectorAll('*')).some(node => {
       const box = node.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) return false
@@ -89,16 +103,14 @@ async function open(page: Page, address: string): Promise<boolean> {
     .catch(() => false)
 }
 
-async function expectUsable(page: Page, route: string, fault: string, drawnWhenAnswered: boolean) {
-  await expect(
-    page.locator(`.screen[data-route="${route}"]`),
-    `${route} keeps its frame with ${fault}`,
-  ).toBeVisible()
+async function expectUsable(page: Page, screen: SampleScreen, fault: string, drawnWhenAnswered: boolean) {
+  const route = screen.route
+  await expect(shownScreen(page, screen), `${route} keeps its frame with ${fault}`).toBeVisible()
   await expect(page.locator('.van-toast--loading'), `${route} drops its loading with ${fault}`).toHaveCount(0)
   await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0)
   // a screen that draws nothing even with good answers (the guide) has nothing to lose
   if (drawnWhenAnswered)
-    expect(await drawsSomething(page, route), `${route} is not blank with ${fault}`).toBe(true)
+    expect(await drawsSomething(page, screen), `${route} is not blank with ${fault}`).toBe(true)
 }
 
 test.describe.configure({ mode: 'parallel' })
@@ -113,13 +125,14 @@ for (const screen of sampleScreens) {
         logged.push(message.text())
     })
     let current: Fault = route => route.continue()
-    await page.route(shopRequests, route => current(route))
+    if (screen.loginFirst) await loginAs(page, PERSON.mobile, PERSON.password)
+    await page.route(faulted(screen.loginFirst), route => current(route))
     expect(await open(page, screen.address), `${screen.route} settles with good answers`).toBe(true)
-    const drawn = await drawsSomething(page, screen.route)
+    const drawn = await drawsSomething(page, screen)
     for (const [name, fault] of faults) {
       current = fault
       expect(await open(page, screen.address), `${screen.route} stops asking with ${name}`).toBe(true)
-      await expectUsable(page, screen.route, name, drawn)
+      await expectUsable(page, screen, name, drawn)
       expect(logged, `${screen.route} logs no error with ${name}`).toEqual([])
     }
   })

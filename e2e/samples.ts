@@ -26,12 +26,21 @@ export const sampleQueries: Readonly<Record<string, string>> = {
   'pages/mine/afterSaleDetails': 'id=1',
 }
 
+// screens that send a visitor who is not logged in to the login screen at once
+const loginFirst = new Set(['pages/product/product'])
+
 export interface SampleScreen extends Screen {
   /** The screen's address with its sample query. */
   address: string
+  /** Opened logged out it gives way to the login screen, so the journeys log in first. */
+  loginFirst: boolean
 }
 
 export const sampleScreens: readonly SampleScreen[] = screens.map(screen => {
   const query = sampleQueries[screen.route]
-  return { ...screen, address: `/#/${screen.route}${query ? `?${query}` : ''}` }
+  return {
+    ...screen,
+    address: `/#/${screen.route}${query ? `?${query}` : ''}`,
+    loginFirst: loginFirst.has(screen.route),
+  }
 })
