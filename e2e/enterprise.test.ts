@@ -359,3 +359,21 @@ test('the enterprise home shows 北京市 without a position, company prices wit
   await tiles.first().click()
   await expect(screenOf(page, 'pages/product/product')).toBeVisible()
 })
+
+test('the portal offers a failed goods page again on a tap instead of asking for it by itself', async ({
+  page,
+}) => {
+  const SEARCH = '/zelv/index/commodity/searchCommodity'
+  const asked: string[] = []
+  page.on('request', request => void (request.url().includes(SEARCH) && asked.push(request.postData() ?? '')))
+  await page.route(`**${SEARCH}`, route => route.abort('connectionrefused'))
+  await page.goto(`/#/${PORTAL}`)
+  const retry = part(page, PORTAL, 'portal-goods').getByText('加载失败，点击重新加载')
+  await expect(retry).toBeVisible()
+  expect(asked).toHaveLength(1)
+
+  await page.unroute(`**${SEARCH}`)
+  await retry.click()
+  await expect(part(page, PORTAL, 'portal-goods-tile').first()).toBeVisible()
+  expect(asked.map(body => (JSON.parse(body) as { page: number }).page)).toEqual([1, 1])
+})

@@ -84,6 +84,23 @@ describe('enterprise portal', () => {
     expect(ui.toasts).toEqual([])
   })
 
+  it('offers a failed page again on a retry', async () => {
+    let calls = 0
+    const page: Handler = () => {
+      calls += 1
+      return calls === 1
+        ? { fail: { errMsg: 'request:fail', timeout: false } }
+        : { data: envelope({ obj: { products: goodsList(10) } }) }
+    }
+    const { screen, shop } = setup(undefined, { [SEARCH]: page })
+    screen.load()
+    await settle()
+    expect(screen.goods.failed.value).toBe(true)
+    await screen.retry()
+    expect(shop.http.to(SEARCH).map(request => request.fields?.page)).toEqual([1, 1])
+    expect([screen.goods.failed.value, screen.goods.items.value.length]).toEqual([false, 10])
+  })
+
   it.each([
     ['nobody logged in', { personLogin: false, enterpriseLogin: false }, '/pages/login/login?toname=qyLogin'],
     [

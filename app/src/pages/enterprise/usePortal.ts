@@ -86,6 +86,11 @@ export function usePortal({ catalog, ui, router, storage, session, browser, conf
     benefits: BENEFITS,
     load,
     more: () => goods.next(),
+    /** A failed page is offered again on a tap; the list does not ask for it in a loop. */
+    retry() {
+      goods.failed.value = false
+      return goods.next()
+    },
     login: () => alreadyEnterprise() || router.navigateTo(ENTERPRISE_LOGIN),
     upgrade: () => alreadyEnterprise() || router.navigateTo(COMPANY_FORM),
     register: () => router.navigateTo('/pages/register/register?toname=qyReg'),
