@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/lib/contentPolicy'
 import { installableShell } from './build/shell'
+import { earlyStart } from './build/earlyStart'
 
 // Paths the stand-in server answers; the dev server forwards them to it.
 const serverPaths = [
@@ -102,6 +103,7 @@ export default defineConfig({
   base: './',
   plugins: [
     withoutVantIconFont,
+    earlyStart(),
     contentPolicyTag(),
     preloadTabIcons,
     installableShell({

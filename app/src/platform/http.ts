@@ -1,9 +1,12 @@
+import { early as pageEarly, type Early } from './early'
 import type { DownloadAnswer, Http, HttpAnswer, HttpFailure, HttpRequest } from './types'
 
 export interface HttpOptions {
   fetch?: typeof globalThis.fetch
   /** The app-wide network time-out in milliseconds. */
   timeout?: number
+  /** Requests the page started before the app ran; a GET they cover is not sent again. */
+  early?: Early
 }
 
 export const NETWORK_TIMEOUT = 60000
@@ -34,7 +37,11 @@ function headersOf(headers: Headers): Record<string, string> {
   return record
 }
 
-export function createHttp({ fetch = globalThis.fetch, timeout = NETWORK_TIMEOUT }: HttpOptions = {}): Http {
+export function createHttp({
+  fetch = globalThis.fetch,
+  timeout = NETWORK_TIMEOUT,
+  early,
+}: HttpOptions = {}): Http {
   // The time-out covers the whole exchange, body included: an answer whose body is still
   // arriving when the time is up is not waited for.
   async function within<T>(limit: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -62,7 +69,18 @@ export function createHttp({ fetch = globalThis.fetch, timeout = NETWORK_TIMEOUT
       if (body instanceof FormData) {
         for (const name of Object.keys(sent)) if (name.toLowerCase() === 'content-type') delete sent[name]
       }
+      const token = Object.entries(sent).find(([name]) => name.toLowerCase() === 'token')?.[1] ?? ''
+      const started = method === 'GET' && body === undefined ? early?.take(url, token) : undefined
       return within(limit, async signal => {
+        // a started request that failed is sent again
+        const answer = started && (await started.catch(() => null))
+        if (answer)
+          return {
+            status: answer.status,
+            data: parse(answer.text),
+            headers: answer.headers,
+            errMsg: 'request:ok',
+          }
         const response = await fetch(url, { method, headers: sent, body, signal })
         const text = await response.text()
         return {
@@ -101,7 +119,7 @@ export function createHttp({ fetch = globalThis.fetch, timeout = NETWORK_TIMEOUT
   }
 }
 
-export const http: Http = createHttp()
+export const http: Http = createHttp({ early: pageEarly })
 
 /** A multipart body of text fields and one file under `file`, in that order. */
 export function multipartBody(fields: Record<string, string>, file: Blob, fileName: string): FormData {

@@ -1,0 +1,132 @@
+// The page's own first step. A launch on the entry screen or on home would otherwise wait for the
+// app's code before it even asks for its banners, and then for the picture: this small script in
+// the page asks at once, leaves the answers for the app's http adapter (src/platform/early.ts),
+// and on home draws the first banner picture where the home screen will show it, before the app
+// has run. The app draws the same picture under it from the browser's cache; the early one steps
+// aside once its paint is timed and the app's is shown, when home is left or scrolled, or after a
+// while. The app waits for that paint (main.ts), so the picture is on screen before its first task.
+import type { Plugin } from 'vite'
+import { EARLY_ANSWERS } from '../src/platform/early'
+
+export interface EarlySettings {
+  /** The server base address; the page's own origin when empty. */
+  baseApi?: string
+  /** The picture base address; the server's /oss/ when empty. */
+  pathImg?: string
+}
+
+// Where home's carousel sits: under the 44 px title bar and the 34 px search field with its 10 px
+// margin, 12 px in from each side, 150 px high with rounded corners.
+const CAROUSEL_STYLE = [
+  'position:fixed',
+  'left:12px',
+  'top:88px',
+  'width:calc(100% - 24px)',
+  'height:150px',
+  'object-fit:cover',
+  'border-radius:8px',
+  'pointer-events:none',
+  'z-index:1',
+].join(';')
+
+/** The script's text; `settings` are the build's deployment settings. */
+export function earlyStartScript({ baseApi = '', pathImg = '' }: EarlySettings = {}): string {
+  return `(() => {
+  const base = (${JSON.stringify(baseApi)} || location.origin).replace(/\\/+$/, '')
+  const pictures = ${JSON.stringify(pathImg)} || base + '/oss/'
+  const route = (/^#\\/*([^?]*)/.exec(location.hash) || ['', ''])[1]
+  const entry = route === '' || route === 'pages/index/index'
+  const home = route === 'pages/index/home'
+  if (!entry && !home) return
+  let token = ''
+  try {
+    token = localStorage.getItem('token') || ''
+  } catch (error) {}
+  if (token.length > 1024 || !/^[\\x20-\\x7e]*$/.test(token)) token = ''
+  const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+  if (token) headers.token = token
+  const early = (window[${JSON.stringify(EARLY_ANSWERS)}] = { requests: {}, painted: null })
+  const ask = adkey => {
+    const url = base + '/appConfig/getByAdkey?adkey=' + adkey
+    const answer = fetch(url, { method: 'GET', headers }).then(response =>
+      response.text().then(text => {
+        const named = {}
+        response.headers.forEach((value, name) => (named[name] = value))
+        return { status: response.status, text, headers: named }
+      }),
+    )
+    early.requests[url] = { token, answer }
+    return answer
+  }
+  if (entry) ask('APPqdkey')
+  const banners = ask('APPbannerkey')
+  if (!home) return
+  // settles once the picture is painted, or at once when there is none to paint
+  early.painted = banners
+    .then(({ status, text }) => {
+      const first = status === 200 ? (JSON.parse(text) || {}).obj : null
+      const path = Array.isArray(first) && first[0] && first[0].adBanner
+      if (typeof path !== 'string' || !path) return
+      const picture = document.createElement('img')
+      picture.alt = ''
+      picture.setAttribute('aria-hidden', 'true')
+      picture.setAttribute('data-early-banner', '')
+      picture.setAttribute('fetchpriority', 'high')
+      picture.style.cssText = ${JSON.stringify(CAROUSEL_STYLE)}
+      // painted once the browser has timed its paint (where it times paints), else a frame after it loaded
+      let timed = false
+      const shown = new Promise(resolve => {
+        const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || []
+        if (types.includes('largest-contentful-paint')) {
+          new PerformanceObserver((list, observer) => {
+            if (!list.getEntries().some(entry => entry.element === picture)) return
+            observer.disconnect()
+            timed = true
+            resolve()
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        } else {
+          timed = true
+          picture.onload = () => requestAnimationFrame(() => setTimeout(resolve))
+        }
+        picture.onerror = resolve
+      })
+      picture.src = pictures + path
+      document.body.append(picture)
+      const since = Date.now()
+      const away = () => {
+        picture.remove()
+        removeEventListener('scroll', away, true)
+        removeEventListener('touchstart', away, { capture: true })
+        removeEventListener('hashchange', away)
+      }
+      addEventListener('scroll', away, true)
+      addEventListener('touchstart', away, { capture: true, passive: true })
+      addEventListener('hashchange', away)
+      const watch = () => {
+        if (!picture.isConnected) return
+        const own = document.querySelector('[data-route="pages/index/home"] .home-carousel img')
+        if ((timed && own && own.complete && own.naturalWidth > 0) || Date.now() - since > 8000) away()
+        else requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+      return shown
+    })
+    .catch(() => {})
+})()`
+}
+
+/** Writes the script into the built page, ahead of the app's own script. */
+export function earlyStart(): Plugin {
+  let settings: EarlySettings = {}
+  return {
+    name: 'early-start',
+    configResolved(resolved) {
+      settings = { baseApi: resolved.env.VITE_BASE_API, pathImg: resolved.env.VITE_PATH_IMG }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: html =>
+        html.replace('</title>', `</title>\n    <script>${earlyStartScript(settings)}</script>`),
+    },
+  }
+}
