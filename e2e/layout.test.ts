@@ -102,3 +102,38 @@ test('a search without results shows its caption, and no empty picture while it 
   await expect(screen.locator('[data-test="results-skeleton"]')).toHaveCount(0)
   await checkA11y(page, 'empty search results')
 })
+
+test('a pressed thing looks pressed, and a thing reached by keyboard shows a ring', async ({ page }) => {
+  await page.goto(`/#/${HOME}`)
+  await expect(floorTiles(page, 0)).toHaveCount(10)
+  const home = screenOf(page, HOME)
+  for (const target of [
+    home.locator('.home-entry').first(),
+    home.locator('[data-test="headline"]').first(),
+    floorTiles(page, 0).first(),
+  ]) {
+    await target.scrollIntoViewIfNeeded()
+    const resting = await target.screenshot()
+    const box = await target.boundingBox()
+    if (!box) throw new Error('the target is not drawn')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    const pressed = await target.screenshot()
+    // the finger slides off before it lifts, so the press opens nothing
+    await page.mouse.move(1, 1)
+    await page.mouse.up()
+    expect(pressed.equals(resting), 'the pressed look differs from the resting one').toBe(false)
+    // coming from the keyboard, the focused thing draws its ring
+    await page.keyboard.press('Tab')
+    await target.focus()
+    const ring = await target.evaluate(element => {
+      const style = getComputedStyle(element)
+      return {
+        style: style.outlineStyle,
+        width: Number.parseFloat(style.outlineWidth),
+      }
+    })
+    expect(ring.style).not.toBe('none')
+    expect(ring.width).toBeGreaterThanOrEqual(2)
+  }
+})
