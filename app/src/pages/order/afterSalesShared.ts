@@ -86,14 +86,18 @@ export function useApplication({ afterSales, ui, router }: ApplicationDeps) {
     if (!line) return void ui.toast('请先选择要退款的商品！')
     const message = problem()
     if (message) return void ui.toast(message)
+    const { aftermarketTypeId, describe, credentials } = part()
     return write.once({
+      // the fields in the order the shop lists them
       call: () =>
         afterSales.addapplyAftermarket({
           aftermarketCountId: reasonId.value,
+          aftermarketTypeId,
           commodityId: line.commodityId ?? '',
-          returnnum: line.number ?? '',
           orderid: orderId.value,
-          ...part(),
+          describe,
+          returnnum: line.number ?? '',
+          credentials,
         }),
       done: () => {
         ui.toast(outcomes.done)

@@ -12,6 +12,15 @@ const BASE = '/zelv/syssale/syssaleapicontroller'
 const TYPES = `${BASE}/getsaletypelist`
 const REFUND_REASONS = `${BASE}/getSaleInfoByRefund`
 const APPLY = `${BASE}/addapplyAftermarket`
+const APPLICATION_ORDER = [
+  'aftermarketCountId',
+  'aftermarketTypeId',
+  'commodityId',
+  'orderid',
+  'describe',
+  'returnnum',
+  'credentials',
+]
 
 const tree = [
   {
@@ -103,6 +112,8 @@ describe('after-sales application', () => {
         credentials: 'oss/b.png,oss/a.png',
       },
     ])
+    // the form carries the fields in the shop's order
+    expect(Object.keys(sent()[0] ?? {})).toEqual(APPLICATION_ORDER)
     expect(ui.toasts).toEqual([{ text: '售后申请成功！' }])
     expect(router.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
@@ -262,6 +273,7 @@ describe('refund application', () => {
         credentials: '',
       },
     ])
+    expect(Object.keys(sent()[0] ?? {})).toEqual(APPLICATION_ORDER)
     expect(ui.toasts).toEqual([{ text: '申请成功！' }])
     expect(router.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
