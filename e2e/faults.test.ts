@@ -222,3 +222,31 @@ test.describe('a way back after a failed load', () => {
     await expect(page.locator('.screen[data-route="pages/index/home"]')).toBeVisible()
   })
 })
+
+test('a hostile article reaches no other host and covers nothing of the frame', async ({ page }) => {
+  const foreign: string[] = []
+  page.on('request', request => {
+    if (new URL(request.url()).hostname.endsWith('evil.example')) foreign.push(request.url())
+  })
+  const content = [
+    '<p>正文</p>',
+    '<a href="https://evil.example/" style="position:fixed;inset:0;z-index:99999;display:block">全屏</a>',
+    '<div style="background:url(https://evil.example/t.gif);height:40px">背景</div>',
+    '<img src="https://evil.example/p.png" alt="外站">',
+    '<img src="x" onerror="window.hacked = 1" alt="">',
+  ].join('')
+  await page.route('**/appConfig/getArticle*', route =>
+    route.fulfill({ json: { success: true, msg: '', obj: { id: 1, title: '标题', content } } }),
+  )
+  await page.goto('/#/pages/index/home')
+  await page.evaluate(() => (location.hash = '#/pages/realTimeInfo/realTimeInfo?id=1'))
+  const article = page.locator('.screen[data-route="pages/realTimeInfo/realTimeInfo"]')
+  await expect(article.getByText('正文')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(foreign).toEqual([])
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined()
+  // the back arrow is still the thing under the finger
+  await article.locator('.title-bar__back').click()
+  await expect(article).toHaveCount(0)
+  await expect(page.locator('.screen[data-route="pages/index/home"]')).toBeVisible()
+})
