@@ -34,4 +34,23 @@ describe('the web updater', () => {
     expect(opened).toEqual(['https://store.test/zelvora'])
     expect(reloads()).toBe(1)
   })
+
+  it.each([
+    ['hands over to the waiting build, which reloads the page itself', true, 0],
+    ['reloads when no build waits', false, 1],
+  ])('restarting %s', async (_, waiting, expected) => {
+    let reloads = 0
+    const asked: string[] = []
+    const updater = createUpdater({
+      http: { download: async () => ({ status: 200, file: new Blob(['pkg']) }) },
+      browser: { openExternal: () => {} },
+      reload: () => void (reloads += 1),
+      takeOver: async () => (asked.push('take over'), waiting),
+    })
+    updater.restart()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(asked).toEqual(['take over'])
+    expect(reloads).toBe(expected)
+  })
 })

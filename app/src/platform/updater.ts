@@ -1,5 +1,6 @@
 import { browser } from './browser'
 import { http } from './http'
+import { shell } from './shell'
 import type { Browser, DownloadAnswer, Http } from './types'
 
 /**
@@ -29,6 +30,8 @@ export interface UpdaterOptions {
   browser: Browser
   digest?: (data: ArrayBuffer) => Promise<ArrayBuffer>
   reload?: () => void
+  /** Lets a new build that the offline shell's worker holds take over; false when none waits. */
+  takeOver?: () => Promise<boolean>
 }
 
 const HEX_DIGEST = /^[0-9a-f]{64}$/
@@ -42,6 +45,7 @@ export function createUpdater({
   browser,
   digest = data => globalThis.crypto.subtle.digest('SHA-256', data),
   reload = () => globalThis.location?.reload(),
+  takeOver,
 }: UpdaterOptions): Updater {
   return {
     // whatever phone the browser runs on, a web page cannot install an app package
@@ -57,9 +61,17 @@ export function createUpdater({
     // the new build is already on the server: the verified package is not unpacked here, the
     // reload that follows loads it
     installPatch: async () => {},
-    restart: () => reload(),
+    // a waiting worker takes over and reloads the page itself; without one the page reloads
+    restart: () => {
+      if (!takeOver) return reload()
+      takeOver()
+        .then(handed => {
+          if (!handed) reload()
+        })
+        .catch(() => reload())
+    },
     openStore: url => browser.openExternal(url),
   }
 }
 
-export const updater: Updater = createUpdater({ http, browser })
+export const updater: Updater = createUpdater({ http, browser, takeOver: () => shell.activateUpdate() })
