@@ -138,8 +138,11 @@ test('the category tab switches columns and opens the second-level list from "å…
 
   await page.goBack()
   await expect(screenOf(page, second)).toHaveCount(0)
-  await right.locator('[data-test="third-tile"]').first().click()
-  await expect(part(page, second, 'title')).toHaveText(secondName)
+  const thirdTile = right.locator('[data-test="third-tile"]').first()
+  const thirdName = (await thirdTile.innerText()).trim()
+  await thirdTile.click()
+  // opened from a third-level tile, the screen names the category chosen
+  await expect(part(page, second, 'title')).toHaveText(thirdName)
   await expect.poll(() => bodies.at(-1)).toHaveProperty('typeThree')
 })
 

@@ -100,6 +100,8 @@ test('a search without results shows its caption, and no empty picture while it 
   release()
   await expect(screen.locator('[data-test="results-empty"]').first()).toHaveText('没有找到相关商品')
   await expect(screen.locator('[data-test="results-skeleton"]')).toHaveCount(0)
+  // axe reads a fading toast's colours half-way; it judges the screen once the toast has gone
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
   await checkA11y(page, 'empty search results')
 })
 
