@@ -1,79 +1,11 @@
-import { type APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { createHash } from 'node:crypto'
 import { ADMIN_TOKEN } from './playwright.config'
-import { PERSON } from './helpers'
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+import { md5 } from './buyHelpers'
+import { newShopper, orderIn } from './orderFlows'
 
 // the demo settings the client signs parcel queries with
 const KUAIDI_CUSTOMER = '5E1A9C3F7B2D4E8A90C6B1F3D7A2E4C8'
 const KUAIDI_KEY = 'kZvRqTmXwLpN'
-
-interface Envelope<T = unknown> {
-  success: boolean
-  msg: string
-  obj: T
-}
-
-async function shop<T>(
-  request: APIRequestContext,
-  path: string,
-  token: string,
-  body: { form?: Record<string, string | number>; data?: unknown },
-) {
-  const res = await request.post(path, { headers: { token }, ...body })
-  expect(res.status()).toBe(200)
-  const answer = (await res.json()) as Envelope<T>
-  expect(answer.success, answer.msg).toBe(true)
-  return answer.obj
-}
-
-/** An order of the demo person, reported as paid by transfer: it waits for the shop's confirmation. */
-async function paidOrder(request: APIRequestContext): Promise<string> {
-  const { token } = await shop<{ token: string }>(request, '/zelv/cellphone/loginAPi/loginBypwd', '', {
-    form: { mobile: PERSON.mobile, password: md5(PERSON.password), userType: 1 },
-  })
-  const { products } = await shop<{ products: Array<{ id: number }> }>(
-    request,
-    '/zelv/index/commodity/searchCommodity',
-    token,
-    { form: { page: 1, pageSize: 1, searchType: 1, typeOne: '' } },
-  )
-  const receiver = await shop<Record<string, unknown>>(request, '/zelv/index/sysreceiver/add', token, {
-    form: {
-      ReceiverArea: '广东省深圳市南山区科技园',
-      ReceiverAddress: '1号楼',
-      ReceiverName: '张三',
-      ReceiverPhone: '13812345678',
-      isDefault: 0,
-      userType: 1,
-    },
-  })
-  const summary = await shop<{ orderId: string; serialNumber: string }>(
-    request,
-    '/zelv/order/addOrder',
-    token,
-    {
-      data: {
-        receiver,
-        isInvoice: '0',
-        paymentType: 1,
-        orderSource: 'APP',
-        remark: '',
-        expectedDeliveryDate: ' ',
-        orderType: 1,
-        commodity: [{ commodityId: products[0]?.id, number: 1 }],
-        settlementMethod: 1,
-        invoice: {},
-      },
-    },
-  )
-  await shop(request, '/zelv/order/confirmPaymentBySerialNumber', token, {
-    form: { serialNumber: summary.serialNumber, payRemark: '已转账', payVoucher: '' },
-  })
-  return summary.orderId
-}
 
 // the home screen offers any newer version in a pop-up, so the worker's later journeys need the
 // installed version to be the newest again
@@ -85,7 +17,8 @@ test.afterEach(async ({ request }) => {
 })
 
 test('the admin console logs in, publishes a version and ships a paid order', async ({ page, request }) => {
-  const orderId = await paidOrder(request)
+  // an order reported as paid by transfer: it waits for the shop's confirmation
+  const { orderId } = await orderIn(request, await newShopper(request), '2')
 
   await page.goto('/admin')
   await page.getByLabel('管理令牌').fill('wrong-token')
