@@ -1,6 +1,7 @@
 import { type Page, type Request } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
 import { PERSON, loginAs, registerPerson } from './helpers'
+import { PROFILE_FIELDS } from '../app/src/api/profileFields'
 
 // Profile editing and the real-name check of a freshly registered person: what each change
 // sends, and where the change shows.
@@ -15,17 +16,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-const PROFILE_FIELDS = [
-  'address',
-  'city',
-  'county',
-  'email',
-  'gender',
-  'province',
-  'username',
-  'card',
-  'isVerified',
-]
 
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]:visible`)
 const part = (page: Page, route: string, name: string) =>

@@ -1,5 +1,6 @@
 import { request } from '@/common/request'
 import type { Answer, Channel, Envelope } from '@/common/types'
+import { PROFILE_FIELDS } from './profileFields'
 
 // Account operations of the shop: all POST on the form channel. Password fields always carry
 // the MD5 digest of what was typed, never the typed text.
@@ -46,20 +47,6 @@ export interface ProfileFields {
   card: string
   isVerified: number | string
 }
-
-// the shop overwrites the whole profile with what it gets, so every one of the nine goes out,
-// always in this order; a member the stored record lacks goes as an empty value
-const PROFILE_FIELDS = [
-  'address',
-  'city',
-  'county',
-  'email',
-  'gender',
-  'province',
-  'username',
-  'card',
-  'isVerified',
-] as const satisfies readonly (keyof ProfileFields)[]
 
 /** The channels the account operations travel on: all on the form channel. */
 export interface AccountChannels {

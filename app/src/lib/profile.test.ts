@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PROFILE_FIELDS } from '@/api/profileFields'
 import { genderLabel, profileFields } from './profile'
 
 describe('profileFields', () => {
@@ -17,17 +18,7 @@ describe('profileFields', () => {
 
   it('takes the nine fields from the record and replaces only the changed one', () => {
     expect(profileFields(record, { gender: '1' })).toEqual({ ...record, nickname: undefined, gender: '1' })
-    expect(Object.keys(profileFields(record))).toEqual([
-      'address',
-      'city',
-      'county',
-      'email',
-      'gender',
-      'province',
-      'username',
-      'card',
-      'isVerified',
-    ])
+    expect(Object.keys(profileFields(record))).toEqual(PROFILE_FIELDS)
   })
 
   it.each([
