@@ -45,18 +45,18 @@ export function png(size: number, paint: (x: number, y: number) => [number, numb
   for (let y = 0; y < size; y += 1) {
     rows[y * (size * 4 + 1)] = 0
     for (let x = 0; x < size; x += 1) {
-      const sum = [0, 0, 0, 0]
+      let [red, green, blue, alpha] = [0, 0, 0, 0]
       for (let sy = 0; sy < grid; sy += 1)
         for (let sx = 0; sx < grid; sx += 1) {
           const [r, g, b, a] = paint((x + (sx + 0.5) / grid) / size, (y + (sy + 0.5) / grid) / size)
-          sum[0] += r * a
-          sum[1] += g * a
-          sum[2] += b * a
-          sum[3] += a
+          red += r * a
+          green += g * a
+          blue += b * a
+          alpha += a
         }
       const at = y * (size * 4 + 1) + 1 + x * 4
-      const alpha = sum[3] ?? 0
-      for (let i = 0; i < 3; i += 1) rows[at + i] = alpha ? Math.round((sum[i] ?? 0) / alpha) : 0
+      const colour = alpha ? [red / alpha, green / alpha, blue / alpha] : [0, 0, 0]
+      colour.forEach((channel, i) => (rows[at + i] = Math.round(channel)))
       rows[at + 3] = Math.round((alpha / (grid * grid)) * 255)
     }
   }
