@@ -11,7 +11,9 @@ for (const screen of screens) {
     const frame = page.locator(`.screen[data-route="${screen.route}"][data-ready]`)
     await expect(frame).toBeVisible()
     if (screen.titleBar === 'own') await expect(page).toHaveTitle(screen.title || APP_NAME)
-    else await expect(frame.locator('.title-bar__title')).toHaveText(screen.title)
+    else if (screen.title) await expect(frame.locator('.title-bar__title')).toHaveText(screen.title)
+    // where the table gives no title, the screen names itself
+    else await expect(frame.locator('.title-bar__title')).not.toBeEmpty()
     await page.waitForLoadState('networkidle')
     expect(errors.map(error => error.message)).toEqual([])
   })
