@@ -1,5 +1,10 @@
 import { type Page, type Request } from '@playwright/test'
-import { PICTURE_FIELDS, SUBMIT_FIELDS } from '../app/src/api/enterpriseFields'
+import {
+  IDENTITY_PICTURES,
+  IDENTITY_TEXTS,
+  PICTURE_FIELDS,
+  SUBMIT_FIELDS,
+} from '../app/src/api/enterpriseFields'
 import { ADMIN_TOKEN, checkA11y, expect, test } from './fixtures'
 import { loginAs, loginScreen, registerPerson } from './helpers'
 
@@ -79,22 +84,8 @@ async function fillCompanyForm(page: Page) {
 }
 
 async function fillIdentityForm(page: Page) {
-  const texts = [
-    'legalPersonName',
-    'legalPersonCard',
-    'cardValidity',
-    'certigierName',
-    'certigierIDCar',
-    'certigierValidity',
-  ]
-  for (const name of texts) await part(page, IDENTITY, name).locator('input').fill(`${name}-1`)
-  for (const tile of [
-    'idcardPositive',
-    'idcardBack',
-    'certigierFronts',
-    'certigiercontrary',
-    'certigierbaliment',
-  ]) {
+  for (const name of IDENTITY_TEXTS) await part(page, IDENTITY, name).locator('input').fill(`${name}-1`)
+  for (const tile of IDENTITY_PICTURES) {
     await choosePicture(page, () => part(page, IDENTITY, `tile-${tile}`).locator('button').first().click())
   }
   await expect(part(page, IDENTITY, 'preview')).toHaveCount(5)

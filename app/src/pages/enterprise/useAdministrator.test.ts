@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { SUBMIT_FIELDS } from '@/api/enterprise'
 import { deferred, envelope, type Handler, type ScriptedReply } from '../../../test/fakes'
 import { PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from './testDeps'
-import { PICTURES, resultOf, useAdministrator } from './useAdministrator'
+import { IDENTITY_PICTURES } from '@/api/enterpriseFields'
+import { resultOf, useAdministrator } from './useAdministrator'
 
 const OK: Handler = { data: envelope({ msg: '提交成功，请等待平台审核' }) }
 const company = {
@@ -161,6 +162,6 @@ describe('identity form', () => {
     expect(screen.pictures.certigierbaliment).toBe('blob:two')
     expect(screen.fields.certigierbaliment).toBe('up/one.png')
     expect(uploadImg.calls.map(call => call.fields)).toEqual([{ isPrivate: false }, { isPrivate: false }])
-    expect(PICTURES.filter(name => screen.fields[name] !== '')).toEqual(['certigierbaliment'])
+    expect(IDENTITY_PICTURES.filter(name => screen.fields[name] !== '')).toEqual(['certigierbaliment'])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import type { EnterpriseApi, EnterpriseApplication, SubmitFields } from '@/api/enterprise'
+import { IDENTITY_PICTURES, IDENTITY_TEXTS } from '@/api/enterpriseFields'
 import { useRequestStep } from '@/composables'
 import { storedImage } from '@/lib/image'
 import type { Ui } from '@/platform/types'
@@ -14,23 +15,8 @@ export interface AdministratorDeps extends PictureUploadDeps {
   config: { PATH_IMG: string }
 }
 
-export const TEXT_FIELDS = [
-  'legalPersonName',
-  'legalPersonCard',
-  'cardValidity',
-  'certigierName',
-  'certigierIDCar',
-  'certigierValidity',
-] as const
-export const PICTURES = [
-  'idcardPositive',
-  'idcardBack',
-  'certigierFronts',
-  'certigiercontrary',
-  'certigierbaliment',
-] as const
-export type PictureField = (typeof PICTURES)[number]
-type IdentityField = (typeof TEXT_FIELDS)[number] | PictureField
+export type PictureField = (typeof IDENTITY_PICTURES)[number]
+type IdentityField = (typeof IDENTITY_TEXTS)[number] | PictureField
 
 /** The company data handed over by the company form: its form object plus the two chosen numbers. */
 export type CompanyData = EnterpriseApplication & {
@@ -101,9 +87,9 @@ export function useAdministrator(deps: AdministratorDeps) {
   const progress = ref<3 | 4>(3)
   const state = ref(0)
   const fields = reactive(
-    Object.fromEntries([...TEXT_FIELDS, ...PICTURES].map(name => [name, ''])),
+    Object.fromEntries([...IDENTITY_TEXTS, ...IDENTITY_PICTURES].map(name => [name, ''])),
   ) as Record<IdentityField, string>
-  const pictures = reactive(Object.fromEntries(PICTURES.map(name => [name, '']))) as Record<
+  const pictures = reactive(Object.fromEntries(IDENTITY_PICTURES.map(name => [name, '']))) as Record<
     PictureField,
     string
   >
@@ -121,8 +107,8 @@ export function useAdministrator(deps: AdministratorDeps) {
       return
     }
     isEdit.value = query.edit === '1' || query.edit === '2' ? query.edit : ''
-    for (const name of [...TEXT_FIELDS, ...PICTURES]) fields[name] = text(company[name])
-    for (const name of PICTURES) pictures[name] = storedImage(fields[name], config.PATH_IMG)
+    for (const name of [...IDENTITY_TEXTS, ...IDENTITY_PICTURES]) fields[name] = text(company[name])
+    for (const name of IDENTITY_PICTURES) pictures[name] = storedImage(fields[name], config.PATH_IMG)
   }
 
   const uploadTile = (name: PictureField) =>
@@ -134,7 +120,7 @@ export function useAdministrator(deps: AdministratorDeps) {
     submitted.enterpriseNature = company.enterpriseNatureId
     submitted.industryInvolved = company.industryInvolvedId
     Object.assign(submitted, splitRegion(company.address1))
-    for (const name of [...TEXT_FIELDS, ...PICTURES]) submitted[name] = fields[name]
+    for (const name of [...IDENTITY_TEXTS, ...IDENTITY_PICTURES]) submitted[name] = fields[name]
     return submitted
   }
 
