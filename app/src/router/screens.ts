@@ -163,7 +163,7 @@ export const tabBar: readonly TabItem[] = [
 
 export const tabBarStyle = {
   color: '#7f8ca0',
-  selectedColor: '#147ADB',
+  selectedColor: 'var(--z-blue)',
   backgroundColor: '#ffffff',
   height: '50px',
 } as const
