@@ -91,6 +91,8 @@ const preloadTabIcons: Plugin = {
 // Every launch shows the entry screen and then the home tab: their code, the Vant parts the home
 // draws and what they share travel as one file instead of a dozen small ones, each a round trip.
 const launchChunks = [
+  // what the page's entry runs before the app: apart, so the entry waits for nothing else
+  { name: 'early', test: /\/src\/platform\/early\.ts$|vite\/preload-helper/ },
   {
     name: 'launch',
     test: /\/node_modules\/vant\/es\/(tabs|tab|swipe|swipe-item|sticky|badge)\/|\/src\/(pages\/index\/(index|home|useLaunch|useHome)\b|components\/(GoodsTile|useGoodsPricing)\b|api\/(articles|catalog)\b|lib\/(envelope|link|image)\b)|rolldown[:/]runtime/,

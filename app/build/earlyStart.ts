@@ -13,6 +13,10 @@ export interface EarlySettings {
   baseApi?: string
   /** The picture base address; the server's /oss/ when empty. */
   pathImg?: string
+  /** The app's code files, fetched ahead: on home once the picture is asked for, else at once. */
+  code?: string[]
+  /** The app's style sheets, linked by the script, so the early picture does not wait for them. */
+  sheets?: string[]
 }
 
 // Where home's carousel sits: under the 44 px title bar and the 34 px search field with its 10 px
@@ -30,43 +34,71 @@ const CAROUSEL_STYLE = [
 ].join(';')
 
 /** The script's text; `settings` are the build's deployment settings. */
-export function earlyStartScript({ baseApi = '', pathImg = '' }: EarlySettings = {}): string {
+export function earlyStartScript({
+  baseApi = '',
+  pathImg = '',
+  code = [],
+  sheets = [],
+}: EarlySettings = {}): string {
   return `(() => {
   const base = (${JSON.stringify(baseApi)} || location.origin).replace(/\\/+$/, '')
   const pictures = ${JSON.stringify(pathImg)} || base + '/oss/'
   const route = (/^#\\/*([^?]*)/.exec(location.hash) || ['', ''])[1]
   const entry = route === '' || route === 'pages/index/index'
   const home = route === 'pages/index/home'
-  if (!entry && !home) return
-  let token = ''
-  try {
-    token = localStorage.getItem('token') || ''
-  } catch (error) {}
-  if (token.length > 1024 || !/^[\\x20-\\x7e]*$/.test(token)) token = ''
-  const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
-  if (token) headers.token = token
-  const early = (window[${JSON.stringify(EARLY_ANSWERS)}] = { requests: {}, painted: null })
-  const ask = adkey => {
-    const url = base + '/appConfig/getByAdkey?adkey=' + adkey
-    const answer = fetch(url, { method: 'GET', headers }).then(response =>
-      response.text().then(text => {
-        const named = {}
-        response.headers.forEach((value, name) => (named[name] = value))
-        return { status: response.status, text, headers: named }
-      }),
-    )
-    early.requests[url] = { token, answer }
-    return answer
+  const early = (window[${JSON.stringify(EARLY_ANSWERS)}] = { requests: {}, painted: null, styled: null })
+  const link = (rel, href) => {
+    const tag = document.createElement('link')
+    tag.rel = rel
+    tag.crossOrigin = ''
+    tag.href = href
+    document.head.append(tag)
+    return tag
   }
-  if (entry) ask('APPqdkey')
-  const banners = ask('APPbannerkey')
-  if (!home) return
+  let fetching = false
+  const fetchCode = () => {
+    if (fetching) return
+    fetching = true
+    for (const href of ${JSON.stringify(code)}) link('modulepreload', href)
+  }
+  let banners = null
+  if (entry || home) {
+    let token = ''
+    try {
+      token = localStorage.getItem('token') || ''
+    } catch (error) {}
+    if (token.length > 1024 || !/^[\\x20-\\x7e]*$/.test(token)) token = ''
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+    if (token) headers.token = token
+    const ask = adkey => {
+      const url = base + '/appConfig/getByAdkey?adkey=' + adkey
+      const answer = fetch(url, { method: 'GET', headers }).then(response =>
+        response.text().then(text => {
+          const named = {}
+          response.headers.forEach((value, name) => (named[name] = value))
+          return { status: response.status, text, headers: named }
+        }),
+      )
+      early.requests[url] = { token, answer }
+      return answer
+    }
+    if (entry) ask('APPqdkey')
+    banners = ask('APPbannerkey')
+  }
+  // a sheet linked from a script holds up no paint; the app waits for them itself
+  early.styled = Promise.all(
+    ${JSON.stringify(sheets)}.map(href => {
+      const sheet = link('stylesheet', href)
+      return new Promise(done => (sheet.onload = sheet.onerror = done))
+    }),
+  )
+  if (!home) return fetchCode()
   // settles once the picture is painted, or at once when there is none to paint
   early.painted = banners
     .then(({ status, text }) => {
       const first = status === 200 ? (JSON.parse(text) || {}).obj : null
       const path = Array.isArray(first) && first[0] && first[0].adBanner
-      if (typeof path !== 'string' || !path) return
+      if (typeof path !== 'string' || !path) return fetchCode()
       const picture = document.createElement('img')
       picture.alt = ''
       picture.setAttribute('aria-hidden', 'true')
@@ -92,6 +124,8 @@ export function earlyStartScript({ baseApi = '', pathImg = '' }: EarlySettings =
       })
       picture.src = pictures + path
       document.body.append(picture)
+      // the app's code comes after the picture's request, which goes first
+      fetchCode()
       const since = Date.now()
       const away = () => {
         picture.remove()
@@ -111,11 +145,14 @@ export function earlyStartScript({ baseApi = '', pathImg = '' }: EarlySettings =
       requestAnimationFrame(watch)
       return shown
     })
-    .catch(() => {})
+    .catch(fetchCode)
 })()`
 }
 
-/** Writes the script into the built page, ahead of the app's own script. */
+/**
+ * Writes the script into the built page, ahead of the app's own script, with the app's code files
+ * (the entry runs them later) and their style sheets, which the page links at once.
+ */
 export function earlyStart(): Plugin {
   let settings: EarlySettings = {}
   return {
@@ -124,9 +161,31 @@ export function earlyStart(): Plugin {
       settings = { baseApi: resolved.env.VITE_BASE_API, pathImg: resolved.env.VITE_PATH_IMG }
     },
     transformIndexHtml: {
-      order: 'pre',
-      handler: html =>
-        html.replace('</title>', `</title>\n    <script>${earlyStartScript(settings)}</script>`),
+      order: 'post',
+      handler(html, { bundle, chunk }) {
+        const scripts = new Set<string>()
+        const sheets = new Set<string>()
+        const visit = (file: string) => {
+          const found = bundle?.[file]
+          if (found?.type !== 'chunk' || scripts.has(file)) return
+          scripts.add(file)
+          found.viteMetadata?.importedCss.forEach(sheet => sheets.add(sheet))
+          found.imports.forEach(visit)
+        }
+        chunk?.dynamicImports.forEach(visit)
+        chunk?.viteMetadata?.importedCss.forEach(sheet => sheets.add(sheet))
+        const code = [...scripts].map(file => `./${file}`).filter(href => !html.includes(`href="${href}"`))
+        const linked = [...sheets].map(file => `./${file}`)
+        // the sheets are the script's to link
+        const unlinked = linked.reduce(
+          (page, href) => page.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${href}"[^>]*>`), ''),
+          html,
+        )
+        return unlinked.replace(
+          '</title>',
+          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked })}</script>`,
+        )
+      },
     },
   }
 }

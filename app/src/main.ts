@@ -1,38 +1,14 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import './styles/theme.css'
-import './styles/interaction.css'
-import App from './App.vue'
-import { ScreenStack } from './components/frame'
-import { addressBar } from './platform/addressBar'
 import { early } from './platform/early'
-import { createPageTitle } from './platform/pageTitle'
-import { shell } from './platform/shell'
-import { timers } from './platform/timers'
-import { router } from './router'
 
-declare module 'vue' {
-  interface GlobalComponents {
-    ScreenStack: typeof ScreenStack
-  }
-}
-
-const app = createApp(App)
-app.use(createPinia())
-app.component('ScreenStack', ScreenStack)
-
-router.attach({
-  addressBar,
-  setTitle: createPageTitle(),
-})
-router.start()
-// On home the page has already asked for the banners and draws the first picture itself: the app
-// waits for that paint, a moment at most, so the picture is on screen before the app's first task.
+// On home the page has already asked for the banners and draws the first picture itself. The app's
+// code downloads meanwhile (the page preloads it) and runs once that picture is painted, a moment
+// at most, so the picture is on screen before the app's first long task, and once its style
+// sheets (linked by the page's script, so they hold up no paint) are in.
 const EARLY_PAINT_WAIT = 400
-void Promise.race([
-  early.painted(),
-  new Promise<void>(done => timers.setTimeout(() => done(), EARLY_PAINT_WAIT)),
-]).then(() => {
-  app.mount('#app')
-  shell.register()
-})
+
+void early
+  .painted(EARLY_PAINT_WAIT)
+  .then(() => early.styled())
+  .then(() => import('./start'))
+  // a download cut off is tried once more
+  .catch(() => import('./start'))

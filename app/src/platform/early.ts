@@ -21,8 +21,10 @@ interface Started {
 export interface Early {
   /** The started request for `url` sent with `token`, handed over once; undefined when there is none. */
   take(url: string, token: string): Promise<EarlyAnswer> | undefined
-  /** Settles when the page's own banner picture is painted, or at once when it draws none. */
-  painted(): Promise<void>
+  /** Settles when the page's own banner picture is painted (`limit` ms at most), or at once when it draws none. */
+  painted(limit: number): Promise<void>
+  /** Settles once the style sheets the page linked have loaded or failed. */
+  styled(): Promise<void>
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -36,7 +38,16 @@ function isPromise(value: unknown): value is Promise<unknown> {
   return isRecord(value) && typeof value.then === 'function'
 }
 
-export function createEarly(holder: Record<string, unknown> = globalThis as Record<string, unknown>): Early {
+export interface EarlyOptions {
+  /** Where the page's script left what it started: the page's global object. */
+  holder?: Record<string, unknown>
+  wait?: (ms: number) => Promise<void>
+}
+
+export function createEarly({
+  holder = globalThis as Record<string, unknown>,
+  wait = ms => new Promise(done => setTimeout(done, ms)),
+}: EarlyOptions = {}): Early {
   const early = () => {
     const left = holder[EARLY_ANSWERS]
     return isRecord(left) ? left : {}
@@ -50,10 +61,19 @@ export function createEarly(holder: Record<string, unknown> = globalThis as Reco
       delete requests[url]
       return request.answer
     },
-    painted() {
+    painted(limit) {
       const painted = early().painted
-      return isPromise(painted)
-        ? painted.then(
+      if (!isPromise(painted)) return Promise.resolve()
+      const settled = painted.then(
+        () => {},
+        () => {},
+      )
+      return Promise.race([settled, wait(limit)])
+    },
+    styled() {
+      const styled = early().styled
+      return isPromise(styled)
+        ? styled.then(
             () => {},
             () => {},
           )

@@ -1,0 +1,30 @@
+// The app itself: its stack, its store and its first screen. main.ts loads it once the page's own
+// first paint is done.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './styles/theme.css'
+import './styles/interaction.css'
+import App from './App.vue'
+import { ScreenStack } from './components/frame'
+import { addressBar } from './platform/addressBar'
+import { createPageTitle } from './platform/pageTitle'
+import { shell } from './platform/shell'
+import { router } from './router'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    ScreenStack: typeof ScreenStack
+  }
+}
+
+const app = createApp(App)
+app.use(createPinia())
+app.component('ScreenStack', ScreenStack)
+
+router.attach({
+  addressBar,
+  setTitle: createPageTitle(),
+})
+router.start()
+app.mount('#app')
+shell.register()
