@@ -79,6 +79,8 @@ export function earlyStartScript({
           return { status: response.status, text, headers: named }
         }),
       )
+      // one the app never takes over fails quietly
+      answer.catch(() => {})
       early.requests[url] = { token, answer }
       return answer
     }

@@ -1,0 +1,235 @@
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { earlyStartScript, type EarlySettings } from '../build/earlyStart'
+import { createEarly, EARLY_ANSWERS, type EarlyAnswer } from '../src/platform/early'
+import { createHttp } from '../src/platform/http'
+
+interface FakeElement {
+  tag: string
+  rel?: string
+  href?: string
+  src?: string
+  attributes: Record<string, string>
+  style: { cssText: string }
+  onload?: () => void
+  onerror?: () => void
+  isConnected: boolean
+  setAttribute(name: string, value: string): void
+  remove(): void
+}
+
+/** Runs the page's script in a page of its own: its address, its storage and the shop's answers. */
+function runPage({
+  hash = '',
+  token = null as string | null,
+  answers = {} as Record<string, { status: number; text: string }>,
+  settings = { code: ['./assets/start.js'], sheets: ['./assets/start.css'] } as EarlySettings,
+} = {}) {
+  const asked: { url: string; headers: Record<string, string> }[] = []
+  const head: FakeElement[] = []
+  const body: FakeElement[] = []
+  const frames: (() => void)[] = []
+  const turns: (() => void)[] = []
+  const element = (tag: string): FakeElement => {
+    const made: FakeElement = {
+      tag,
+      attributes: {},
+      style: { cssText: '' },
+      isConnected: false,
+      setAttribute: (name, value) => (made.attributes[name] = value),
+      remove: () => {
+        made.isConnected = false
+        body.splice(body.indexOf(made), 1)
+      },
+    }
+    return made
+  }
+  const page: Record<string, unknown> = {
+    location: { hash, origin: 'http://shop.test' },
+    localStorage: { getItem: (key: string) => (key === 'token' ? token : null) },
+    fetch: (url: string, init: { headers: Record<string, string> }) => {
+      asked.push({ url, headers: init.headers })
+      const answer = answers[url]
+      if (!answer) return Promise.reject(new TypeError('Failed to fetch'))
+      return Promise.resolve({
+        status: answer.status,
+        text: () => Promise.resolve(answer.text),
+        headers: new Map([['content-type', 'application/json']]),
+      })
+    },
+    document: {
+      createElement: element,
+      head: { append: (tag: FakeElement) => head.push(tag) },
+      body: {
+        append: (tag: FakeElement) => {
+          tag.isConnected = true
+          body.push(tag)
+        },
+      },
+      querySelector: () => null,
+    },
+    requestAnimationFrame: (step: () => void) => frames.push(step),
+    setTimeout: (step: () => void) => turns.push(step),
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    Date,
+    Promise,
+    JSON,
+    Array,
+  }
+  page.window = page
+  runInNewContext(earlyStartScript(settings), page)
+  const early = page[EARLY_ANSWERS] as { requests: Record<string, unknown>; painted: Promise<void> | null }
+  const preloaded = () => head.filter(tag => tag.rel === 'modulepreload').map(tag => tag.href)
+  return { asked, head, body, frames, turns, early, page, preloaded }
+}
+
+const flush = () => new Promise(done => setImmediate(done))
+const BANNERS = 'http://shop.test/appConfig/getByAdkey?adkey=APPbannerkey'
+const bannerAnswer = (obj: unknown) => ({
+  [BANNERS]: { status: 200, text: JSON.stringify({ success: true, obj }) },
+})
+
+describe('the page script', () => {
+  it.each([
+    ['', ['APPqdkey', 'APPbannerkey']],
+    ['#/pages/index/index', ['APPqdkey', 'APPbannerkey']],
+    ['#/pages/index/home?from=share', ['APPbannerkey']],
+    ['#/pages/category/category', []],
+  ])('opened at "%s" asks for the banners %j', (hash, keys) => {
+    const { asked, early } = runPage({ hash })
+    expect(asked.map(request => new URL(request.url).searchParams.get('adkey'))).toEqual(keys)
+    expect(Object.keys(early.requests)).toEqual(asked.map(request => request.url))
+  })
+
+  it.each([
+    ['a stored token', 'abc123', { token: 'abc123' }],
+    ['no token', null, {}],
+    ['a token no header can carry', '令牌', {}],
+  ])('sends the form type and the token header with %s, as the app would', (_, token, extra) => {
+    const { asked, early } = runPage({ token })
+    expect(asked[0]?.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      ...extra,
+    })
+    expect(early.requests[asked[0]?.url ?? '']).toMatchObject({ token: 'token' in extra ? token : '' })
+  })
+
+  it('asks the configured server and links the sheets at once', () => {
+    const { asked, head } = runPage({
+      settings: { baseApi: 'https://api.example.com/', sheets: ['./a.css'] },
+    })
+    expect(asked[0]?.url).toBe('https://api.example.com/appConfig/getByAdkey?adkey=APPqdkey')
+    expect(head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)).toEqual(['./a.css'])
+  })
+
+  it('fetches the code at once away from home, and on home only after the picture is asked for', async () => {
+    expect(runPage({ hash: '#/pages/mine/mine' }).preloaded()).toEqual(['./assets/start.js'])
+    const home = runPage({ hash: '#/pages/index/home', answers: bannerAnswer([{ adBanner: 'demo/b.svg' }]) })
+    expect(home.preloaded()).toEqual([])
+    await flush()
+    expect(home.body.map(tag => tag.src)).toEqual(['http://shop.test/oss/demo/b.svg'])
+    expect(home.preloaded()).toEqual(['./assets/start.js'])
+  })
+
+  it('draws the first banner where the carousel will be and settles once it is painted', async () => {
+    const { body, frames, turns, early } = runPage({
+      hash: '#/pages/index/home',
+      settings: { pathImg: 'https://img.example.com/' },
+      answers: bannerAnswer([{ adBanner: 'b1.svg' }, { adBanner: 'b2.svg' }]),
+    })
+    let painted = false
+    void early.painted?.then(() => (painted = true))
+    await flush()
+    const picture = body[0]
+    expect(picture?.src).toBe('https://img.example.com/b1.svg')
+    expect(picture?.style.cssText).toContain('top:88px')
+    expect(picture?.attributes['aria-hidden']).toBe('true')
+    picture?.onload?.()
+    frames.splice(0).forEach(frame => frame())
+    expect(painted).toBe(false)
+    turns.forEach(turn => turn())
+    await flush()
+    expect(painted).toBe(true)
+  })
+
+  it.each([
+    ['a failed request', {}],
+    ['an answer that is not JSON', { [BANNERS]: { status: 200, text: '<html>' } }],
+    ['a refusal', { [BANNERS]: { status: 500, text: '{}' } }],
+    ['no banners', bannerAnswer([])],
+    ['a banner without a picture', bannerAnswer([{ adBanner: '' }])],
+  ])('draws nothing after %s, settles at once and still fetches the code', async (_, answers) => {
+    const { body, early, preloaded } = runPage({ hash: '#/pages/index/home', answers })
+    await expect(early.painted).resolves.toBeUndefined()
+    expect(body).toEqual([])
+    expect(preloaded()).toEqual(['./assets/start.js'])
+  })
+})
+
+describe('taking over what the page started', () => {
+  const answer: EarlyAnswer = { status: 200, text: '{"success":true}', headers: { 'content-type': 'json' } }
+  const holderWith = (token: string) => ({
+    [EARLY_ANSWERS]: { requests: { [BANNERS]: { token, answer: Promise.resolve(answer) } } },
+  })
+
+  it('hands a request over once, for its address and token only', async () => {
+    const early = createEarly({ holder: holderWith('t1') })
+    expect(early.take(BANNERS, '')).toBeUndefined()
+    expect(early.take(`${BANNERS}x`, 't1')).toBeUndefined()
+    await expect(early.take(BANNERS, 't1')).resolves.toBe(answer)
+    expect(early.take(BANNERS, 't1')).toBeUndefined()
+  })
+
+  it.each([
+    ['no page script', {}],
+    ['a broken record', { [EARLY_ANSWERS]: 'x' }],
+  ])('has nothing to hand over with %s, and its paint settles at once', async (_, holder) => {
+    const early = createEarly({ holder, wait: () => new Promise(() => {}) })
+    expect(early.take(BANNERS, '')).toBeUndefined()
+    await expect(early.painted(400)).resolves.toBeUndefined()
+    await expect(early.styled()).resolves.toBeUndefined()
+  })
+
+  it('waits for the paint no longer than asked, and a failed paint lets the app go on', async () => {
+    let waited = 0
+    const never = createEarly({
+      holder: { [EARLY_ANSWERS]: { painted: new Promise(() => {}) } },
+      wait: ms => ((waited = ms), Promise.resolve()),
+    })
+    await expect(never.painted(400)).resolves.toBeUndefined()
+    expect(waited).toBe(400)
+    const failed = createEarly({
+      holder: { [EARLY_ANSWERS]: { painted: Promise.reject(new Error('x')) } },
+      wait: () => new Promise(() => {}),
+    })
+    await expect(failed.painted(400)).resolves.toBeUndefined()
+  })
+
+  it('lets the http adapter answer a GET from it without sending, and send when it failed', async () => {
+    const sent: string[] = []
+    const fetch = ((url: string) => {
+      sent.push(url)
+      return Promise.resolve(new Response('{"success":false}', { status: 200 }))
+    }) as typeof globalThis.fetch
+    const holder = {
+      [EARLY_ANSWERS]: {
+        requests: {
+          [BANNERS]: { token: '', answer: Promise.resolve(answer) },
+          'http://shop.test/lost': { token: '', answer: Promise.reject(new TypeError('Failed to fetch')) },
+        },
+      },
+    }
+    const http = createHttp({ fetch, early: createEarly({ holder }) })
+    await expect(http.request({ url: BANNERS, method: 'GET' })).resolves.toEqual({
+      status: 200,
+      data: { success: true },
+      headers: { 'content-type': 'json' },
+      errMsg: 'request:ok',
+    })
+    expect(sent).toEqual([])
+    await http.request({ url: BANNERS, method: 'GET' })
+    await http.request({ url: 'http://shop.test/lost', method: 'GET' })
+    expect(sent).toEqual([BANNERS, 'http://shop.test/lost'])
+  })
+})
