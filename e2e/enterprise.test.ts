@@ -1,21 +1,17 @@
-import { type Page, type Request } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import {
   IDENTITY_PICTURES,
   IDENTITY_TEXTS,
   PICTURE_FIELDS,
   SUBMIT_FIELDS,
 } from '../app/src/api/enterpriseFields'
-import { ADMIN_TOKEN, checkA11y, expect, test } from './fixtures'
-import { loginAs, loginScreen, registerPerson } from './helpers'
+import { ADMIN_TOKEN, expect, test } from './fixtures'
+import { PNG, a11y, formOf, loginAs, loginScreen, part, registerPerson, screenOf, toast } from './helpers'
 
 // The application for an enterprise account, from the company form to the platform's review in
 // the admin console and back. Each journey registers its own person, so they share nothing.
 
 const PASSWORD = 'Zelvora2026'
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 const PURCHASE = '/zelv/purchase/sysapipurchase'
 const FORM = 'pages/enterprise/upgradeEnterprise'
 const IDENTITY = 'pages/enterprise/administrator'
@@ -37,25 +33,7 @@ async function review(page: Page, id: number, action: string, reason = '') {
   expect(((await answer.json()) as { success: boolean; msg: string }).success).toBe(true)
 }
 
-const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]:visible`)
-const part = (page: Page, route: string, name: string) =>
-  screenOf(page, route).locator(`[data-test="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const toasts = (page: Page) => page.locator('.van-toast:visible')
-const formFields = (request: Request) => [...new URLSearchParams(request.postData() ?? '').entries()]
-
-/** Axe on the screen as it rests: toasts (drawn by the shared toast) have gone first. */
-async function a11y(page: Page, label: string) {
-  // every toast, a fading one too, has left the page's layout
-  await expect
-    .poll(() =>
-      page
-        .locator('.van-toast')
-        .evaluateAll(toasts => toasts.every(toast => getComputedStyle(toast).display === 'none')),
-    )
-    .toBe(true)
-  await checkA11y(page, label)
-}
 
 async function choosePicture(page: Page, tap: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser')
@@ -135,7 +113,7 @@ test('a first application, refused by the platform, is sent again as a new first
 
   const sent = page.waitForRequest(request => request.url().endsWith(`${PURCHASE}/putPurchaseByUpgrade`))
   await part(page, IDENTITY, 'submit').click()
-  const fields = formFields(await sent)
+  const fields = formOf(await sent)
   expect(fields.map(([name]) => name)).toEqual(SUBMIT_FIELDS)
   expect(Object.fromEntries(fields)).toMatchObject({
     enterpriseName: '星河工业有限公司',
@@ -171,7 +149,7 @@ test('a first application, refused by the platform, is sent again as a new first
   await expect(part(page, IDENTITY, 'legalPersonName').locator('input')).toHaveValue('legalPersonName-1')
   const again = page.waitForRequest(request => request.url().endsWith(`${PURCHASE}/putPurchaseByUpgrade`))
   await part(page, IDENTITY, 'submit').click()
-  const resent = Object.fromEntries(formFields(await again))
+  const resent = Object.fromEntries(formOf(await again))
   expect(resent.id).toBeUndefined()
   expect(resent.enterpriseNature).toBe('1')
   await expect(part(page, IDENTITY, 'result-line')).toHaveText(`账户：${mobile} 已完成企业注册`)
@@ -243,7 +221,7 @@ test('an approved application is changed with its own choices, and a refused cha
   await part(page, FORM, 'next').click()
   const update = page.waitForRequest(request => request.url().endsWith(`${PURCHASE}/putPurchaseByupdate`))
   await part(page, IDENTITY, 'submit').click()
-  const changed = Object.fromEntries(formFields(await update))
+  const changed = Object.fromEntries(formOf(await update))
   expect(changed).toMatchObject({
     id: String(id),
     industryInvolved: '3',
@@ -263,7 +241,7 @@ test('an approved application is changed with its own choices, and a refused cha
     request.url().endsWith(`${PURCHASE}/putPurchaseApiByRegister`),
   )
   await part(page, IDENTITY, 'submit').click()
-  expect(Object.fromEntries(formFields(await resend))).toMatchObject({
+  expect(Object.fromEntries(formOf(await resend))).toMatchObject({
     id: String(id),
     enterpriseScal: '200人',
   })

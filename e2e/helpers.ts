@@ -1,5 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { checkA11y } from './fixtures'
 
 export const PERSON = { mobile: '13800138000', password: 'Zelvora2026' }
 export const ENTERPRISE = { mobile: '13900139000', password: 'Zelvora2026' }
@@ -60,4 +61,34 @@ export async function registerPerson(
   })
   expect(((await answer.json()) as { success: boolean; msg: string }).success).toBe(true)
   return mobile
+}
+
+/** A one-pixel picture for the file choosers. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** The screen of a route while it shows, and one of its parts by its `data-test` name. */
+export const screenOf = (page: Page, route: string) =>
+  page.locator(`section.screen[data-route="${route}"]:visible`)
+export const part = (page: Page, route: string, name: string) =>
+  screenOf(page, route).locator(`[data-test="${name}"]`)
+export const toast = (page: Page, text: string) =>
+  page.locator('.van-toast:visible').filter({ hasText: text })
+
+/** The form fields a request sent, in the order it sent them. */
+export const formOf = (request: Request) => [...new URLSearchParams(request.postData() ?? '').entries()]
+
+/** Axe on the screen as it rests: toasts (drawn by the shared toast) have gone first. */
+export async function a11y(page: Page, label: string): Promise<void> {
+  // every toast, a fading one too, has left the page's layout
+  await expect
+    .poll(() =>
+      page
+        .locator('.van-toast')
+        .evaluateAll(toasts => toasts.every(toast => getComputedStyle(toast).display === 'none')),
+    )
+    .toBe(true)
+  await checkA11y(page, label)
 }

@@ -1,6 +1,6 @@
 import { type Page, type Request } from '@playwright/test'
-import { checkA11y, expect, test } from './fixtures'
-import { PERSON, loginAs, registerPerson } from './helpers'
+import { expect, test } from './fixtures'
+import { PERSON, PNG, a11y, formOf, loginAs, part, registerPerson, screenOf, toast } from './helpers'
 import { PROFILE_FIELDS } from '../app/src/api/profileFields'
 
 // Profile editing and the real-name check of a freshly registered person: what each change
@@ -12,30 +12,9 @@ const AVATAR = 'pages/mine/updateUserAvatar'
 const REAL_NAME = 'pages/set/realNameAuthentication'
 const SECURITY = 'pages/set/accountSecurity'
 const USER = 'pages/user/user'
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
-const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]:visible`)
-const part = (page: Page, route: string, name: string) =>
-  screenOf(page, route).locator(`[data-test="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
-const formOf = (request: Request) => [...new URLSearchParams(request.postData() ?? '').entries()]
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('personInfo') ?? '{}') as Record<string, unknown>)
-
-async function a11y(page: Page, label: string) {
-  // every toast, a fading one too, has left the page's layout
-  await expect
-    .poll(() =>
-      page
-        .locator('.van-toast')
-        .evaluateAll(toasts => toasts.every(toast => getComputedStyle(toast).display === 'none')),
-    )
-    .toBe(true)
-  await checkA11y(page, label)
-}
 
 test('gender, e-mail, nickname and avatar changes send what they change and show where they should', async ({
   page,
