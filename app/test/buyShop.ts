@@ -20,7 +20,7 @@ export function buyShop(handlers: Record<string, Handler> = {}, stored: Record<s
     http,
     storage,
     order: createOrderApi({ request, requestl: createRequestl(channel) }),
-    receiver: createReceiverApi(request),
-    invoice: createInvoiceApi(request),
+    receiver: createReceiverApi({ request }),
+    invoice: createInvoiceApi({ request }),
   }
 }

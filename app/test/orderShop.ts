@@ -17,7 +17,7 @@ export function orderShop(handlers: Record<string, Handler> = {}, stored: Record
     storage,
     order: createOrderApi(channels),
     afterSales: createAfterSalesApi(channels),
-    receiver: createReceiverApi(channels.request),
+    receiver: createReceiverApi(channels),
   }
 }
 

@@ -18,7 +18,23 @@ export interface CommodityDeps {
   storage: Storage
 }
 
-export function createCommodityApi({ request, requestl, storage }: CommodityDeps) {
+export interface CommodityApi {
+  goodsDetail(commodityId: Id): CommodityReply
+  searchSpuCommodityGroup(spuCode: string): CommodityReply
+  queryCartList(): CommodityReply
+  addGoodsCart(commodityId: Id, number: number): CommodityReply
+  deleteAllCart(commodityIds: readonly Id[]): CommodityReply
+  deleteCart(commodityId: Id): CommodityReply
+  favoritesCommodity(commodityId: Id): CommodityReply
+  cancelFavoritedCommodity(commodityId: Id): CommodityReply
+  cancelFavoritedCommodityJson(commodityId: Id): CommodityReply
+  getFavoritedCommodity(): CommodityReply
+  getHistoricalFootprints(): CommodityReply
+  deleteBrowsingRecords(commodityId: Id): CommodityReply
+  deleteBrowsingRecordsJson(commodityId: Id): CommodityReply
+}
+
+export function createCommodityApi({ request, requestl, storage }: CommodityDeps): CommodityApi {
   const commodityType = () => readUserType(storage) ?? ''
   const form = (url: string, data: Record<string, unknown> = {}): CommodityReply =>
     request({ url, method: 'POST', data: { commodityType: commodityType(), ...data } })
@@ -53,7 +69,5 @@ export function createCommodityApi({ request, requestl, storage }: CommodityDeps
     deleteBrowsingRecordsJson: ownGoods('/zelv/cart/deleteBrowsingRecords', 'json'),
   }
 }
-
-export type CommodityApi = ReturnType<typeof createCommodityApi>
 
 export const commodity: CommodityApi = createCommodityApi({ request, requestl, storage: platformStorage })

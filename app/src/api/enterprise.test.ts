@@ -10,7 +10,9 @@ function api() {
   const storage = fakeStorage({ token: 'T1' })
   return {
     http,
-    enterprise: createEnterpriseApi(createRequest({ http, storage, baseApi: 'https://shop.test' })),
+    enterprise: createEnterpriseApi({
+      request: createRequest({ http, storage, baseApi: 'https://shop.test' }),
+    }),
   }
 }
 

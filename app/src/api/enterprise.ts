@@ -43,22 +43,25 @@ export function submitBody(fields: SubmitFields, id?: number | string): Record<s
 
 const BASE = '/zelv/purchase/sysapipurchase'
 
-export function createEnterpriseApi(send: Channel) {
+export interface EnterpriseApi {
+  getPurchaseByUserId(): EnterpriseReply
+  /** A first application, or a new one after a refusal. */
+  putPurchaseByUpgrade(fields: SubmitFields): EnterpriseReply
+  /** A change of the approved application `id`. */
+  putPurchaseByupdate(fields: SubmitFields, id: number | string): EnterpriseReply
+  /** The change sent again after the platform refused it. */
+  putPurchaseApiByRegister(fields: SubmitFields, id: number | string): EnterpriseReply
+}
+
+export function createEnterpriseApi({ request }: { request: Channel }): EnterpriseApi {
   const post = (operation: string, data: Record<string, unknown>): EnterpriseReply =>
-    send({ url: `${BASE}/${operation}`, method: 'POST', data })
+    request({ url: `${BASE}/${operation}`, method: 'POST', data })
   return {
     getPurchaseByUserId: () => post('getPurchaseByUserId', {}),
-    /** A first application, or a new one after a refusal. */
-    putPurchaseByUpgrade: (fields: SubmitFields) => post('putPurchaseByUpgrade', submitBody(fields)),
-    /** A change of the approved application `id`. */
-    putPurchaseByupdate: (fields: SubmitFields, id: number | string) =>
-      post('putPurchaseByupdate', submitBody(fields, id)),
-    /** The change sent again after the platform refused it. */
-    putPurchaseApiByRegister: (fields: SubmitFields, id: number | string) =>
-      post('putPurchaseApiByRegister', submitBody(fields, id)),
+    putPurchaseByUpgrade: fields => post('putPurchaseByUpgrade', submitBody(fields)),
+    putPurchaseByupdate: (fields, id) => post('putPurchaseByupdate', submitBody(fields, id)),
+    putPurchaseApiByRegister: (fields, id) => post('putPurchaseApiByRegister', submitBody(fields, id)),
   }
 }
 
-export type EnterpriseApi = ReturnType<typeof createEnterpriseApi>
-
-export const enterprise: EnterpriseApi = createEnterpriseApi(request)
+export const enterprise: EnterpriseApi = createEnterpriseApi({ request })

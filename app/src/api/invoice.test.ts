@@ -6,7 +6,7 @@ import { createInvoiceApi, type InvoiceFields } from './invoice'
 function api() {
   const http = scriptedHttp(new Proxy({}, { get: () => ({ data: envelope() }) }))
   const send = createRequest({ http, storage: fakeStorage(), baseApi: 'https://shop.test' })
-  return { http, invoice: createInvoiceApi(send) }
+  return { http, invoice: createInvoiceApi({ request: send }) }
 }
 
 // deliberately given out of order: the shop's order comes from the operation

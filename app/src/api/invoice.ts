@@ -87,8 +87,9 @@ export interface InvoiceApi {
   deleteInvoice(invoiceId: Id): InvoiceReply
 }
 
-export function createInvoiceApi(send: Channel): InvoiceApi {
-  const post = (url: string, data: object): InvoiceReply => send({ url, method: 'POST', data: { ...data } })
+export function createInvoiceApi({ request }: { request: Channel }): InvoiceApi {
+  const post = (url: string, data: object): InvoiceReply =>
+    request({ url, method: 'POST', data: { ...data } })
   return {
     getInvoiceList: userType => post('/zelv/invoice/scminvoice/getInvoice', { isDefault: '', userType }),
     addInvoice: fields => post('/zelv/invoice/scminvoice/addInvoice', ordered(fields)),
@@ -98,6 +99,4 @@ export function createInvoiceApi(send: Channel): InvoiceApi {
   }
 }
 
-export const invoice: InvoiceApi = createInvoiceApi(request)
-
-export const { getInvoiceList, addInvoice, editInvoice, deleteInvoice } = invoice
+export const invoice: InvoiceApi = createInvoiceApi({ request })

@@ -130,19 +130,3 @@ export function createOrderApi({ request, requestl }: OrderChannels): OrderApi {
 }
 
 export const order: OrderApi = createOrderApi({ request, requestl })
-
-export const {
-  addPersonOrder,
-  addEnterpriseOrder,
-  searchOrderList,
-  searchOrderInfo,
-  cancelOrder,
-  confirmReceipt,
-  alipayPayByApp,
-  weixinPayByApp,
-  confirmPaymentBySerialNumber,
-  courierCompanyList,
-  searchEnterpriseOrderList,
-  endFundOrderList,
-  wxPayByOrderStart,
-} = order

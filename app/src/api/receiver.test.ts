@@ -6,7 +6,7 @@ import { createReceiverApi, type ReceiverFields } from './receiver'
 function api() {
   const http = scriptedHttp(new Proxy({}, { get: () => ({ data: envelope() }) }))
   const send = createRequest({ http, storage: fakeStorage(), baseApi: 'https://shop.test' })
-  return { http, receiver: createReceiverApi(send) }
+  return { http, receiver: createReceiverApi({ request: send }) }
 }
 
 const typed: ReceiverFields = {

@@ -44,9 +44,9 @@ export interface ReceiverApi {
   setAddress(fields: ReceiverFields, mode: ReceiverMode | string): ReceiverReply
 }
 
-export function createReceiverApi(send: Channel): ReceiverApi {
+export function createReceiverApi({ request }: { request: Channel }): ReceiverApi {
   const post = (url: string, data: Record<string, unknown>): ReceiverReply =>
-    send({ url, method: 'POST', data })
+    request({ url, method: 'POST', data })
   return {
     getAddress: userType => post('/zelv/index/sysreceiver/searchList', { userType }),
     getDefaultAddress: () => post('/zelv/index/sysreceiver/getDefaultReceiver', { userType: 1 }),
@@ -66,6 +66,4 @@ export function createReceiverApi(send: Channel): ReceiverApi {
   }
 }
 
-export const receiver: ReceiverApi = createReceiverApi(request)
-
-export const { getAddress, getDefaultAddress, removeAddress, setAddress } = receiver
+export const receiver: ReceiverApi = createReceiverApi({ request })

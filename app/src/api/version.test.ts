@@ -5,9 +5,11 @@ import { createVersionApi } from './version'
 describe('getAppVersion', () => {
   it('posts an empty record to the version path', async () => {
     const sent: RequestDescription[] = []
-    const api = createVersionApi(async description => {
-      sent.push(description)
-      return { data: { success: true, msg: '' }, errMsg: 'request:ok', header: {} }
+    const api = createVersionApi({
+      requestl: async description => {
+        sent.push(description)
+        return { data: { success: true, msg: '' }, errMsg: 'request:ok', header: {} }
+      },
     })
     await api.getAppVersion()
     expect(sent).toEqual([

@@ -13,13 +13,15 @@ export interface UpdateInfo {
   sha256?: string
 }
 
-export function createVersionApi(send: Channel) {
+export interface VersionApi {
+  getAppVersion(): Promise<Answer<Envelope>>
+}
+
+export function createVersionApi({ requestl }: { requestl: Channel }): VersionApi {
   return {
-    getAppVersion: (): Promise<Answer<Envelope>> =>
-      send({ url: '/zelv/sysjspath/sysjspatchapicontroller/getnewdetails', method: 'POST', data: {} }),
+    getAppVersion: () =>
+      requestl({ url: '/zelv/sysjspath/sysjspatchapicontroller/getnewdetails', method: 'POST', data: {} }),
   }
 }
 
-export type VersionApi = ReturnType<typeof createVersionApi>
-
-export const versionApi: VersionApi = createVersionApi(requestl)
+export const versionApi: VersionApi = createVersionApi({ requestl })

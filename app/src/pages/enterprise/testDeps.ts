@@ -37,7 +37,9 @@ export function enterpriseDeps(handlers: Record<string, Handler> = {}, stored: R
     storage,
     ui: fakeUi(),
     router: fakeRouter(),
-    enterprise: createEnterpriseApi(createRequest({ http, storage, baseApi: 'https://shop.test' })),
+    enterprise: createEnterpriseApi({
+      request: createRequest({ http, storage, baseApi: 'https://shop.test' }),
+    }),
     config: { PATH_IMG },
     areas: areaList,
   }

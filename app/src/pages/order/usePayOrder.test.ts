@@ -76,9 +76,13 @@ function setup(found: ScriptedReply | OrderRecord, handlers: Record<string, Hand
   const ui = fakeUi()
   const router = fakeRouter()
   const copied: string[] = []
-  const receiver = createReceiverApi(
-    createRequest({ http: shop.http, storage: fakeStorage({ token: 'tk' }), baseApi: 'http://shop.test' }),
-  )
+  const receiver = createReceiverApi({
+    request: createRequest({
+      http: shop.http,
+      storage: fakeStorage({ token: 'tk' }),
+      baseApi: 'http://shop.test',
+    }),
+  })
   const screen = usePayOrder({
     order: shop.order,
     receiver,
