@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { checkA11y } from './fixtures'
+import { registerPerson } from './helpers'
 import { ADMIN_TOKEN } from './playwright.config'
 
 export const PASSWORD = 'Zelvora2026'
@@ -36,15 +37,7 @@ export async function apiLogin(request: APIRequestContext, mobile: string, userT
 }
 
 /** Registers a private person no other journey knows, so its receivers and titles are its own. */
-export async function freshAccount(request: APIRequestContext): Promise<string> {
-  const mobile = `135${String(Date.now() % 1e8).padStart(8, '0')}`
-  await shop(request, '/zelv/cellphone/loginAPi/getInvoiceItem', '', { form: { mobile } })
-  const [sent] = (await (await request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }[]
-  await shop(request, '/zelv/cellphone/loginAPi/appRegister', '', {
-    form: { mobile, noteCode: sent?.code ?? '', password: md5(PASSWORD) },
-  })
-  return mobile
-}
+export const freshAccount = (request: APIRequestContext): Promise<string> => registerPerson(request, PASSWORD)
 
 /** Removes every receiver and invoice title of an account, for a journey that starts from none. */
 export async function clearBook(request: APIRequestContext, token: string): Promise<void> {

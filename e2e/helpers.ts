@@ -53,7 +53,8 @@ export async function registerPerson(
 ): Promise<string> {
   registered += 1
   const mobile = `135${String(Date.now() % 1e6).padStart(6, '0')}${String(registered % 100).padStart(2, '0')}`
-  await request.post('/zelv/cellphone/loginAPi/getInvoiceItem', { form: { mobile } })
+  const asked = await request.post('/zelv/cellphone/loginAPi/getInvoiceItem', { form: { mobile } })
+  expect(((await asked.json()) as { success: boolean }).success).toBe(true)
   const [sent] = (await (await request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }[]
   const digest = createHash('md5').update(password, 'utf8').digest('hex')
   const answer = await request.post('/zelv/cellphone/loginAPi/appRegister', {
