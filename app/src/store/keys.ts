@@ -65,11 +65,16 @@ export function readUserType(storage: Reader): UserType | undefined {
   return typeof type === 'number' || typeof type === 'string' ? type : undefined
 }
 
-/** The city of the stored position fix, or the fallback when none is stored or it is unreadable. */
-export function readStoredCity(storage: Reader, fallback = ''): string {
+/** The address record of the stored position fix, or null when none is stored or it is unreadable. */
+export function readStoredAddress(storage: Reader): Record<string, unknown> | null {
   const value = readJson(storage, LOCATION_INFO_KEY)
   const address = isRecord(value) ? value.address : undefined
-  const city = isRecord(address) ? address.city : undefined
+  return isRecord(address) ? address : null
+}
+
+/** The city of the stored position fix, or the fallback when none is stored or it is unreadable. */
+export function readStoredCity(storage: Reader, fallback = ''): string {
+  const city = readStoredAddress(storage)?.city
   return typeof city === 'string' ? city : fallback
 }
 

@@ -1,7 +1,7 @@
 // The seat's region as the company form keeps it: one text "省-市-区", and the code of the
 // region picker (Vant Area works with the six-digit codes of @vant/area-data).
 import type { Storage } from '@/platform/types'
-import { LOCATION_INFO_KEY } from '@/store/keys'
+import { readStoredAddress } from '@/store/keys'
 
 export interface AreaList {
   province_list: Record<string, string>
@@ -21,16 +21,11 @@ export interface RegionNames {
  */
 export function storedRegion(storage: Pick<Storage, 'get'>): RegionNames | null {
   const name = (value: unknown) => (typeof value === 'string' ? value : '')
-  try {
-    const address = (JSON.parse(storage.get(LOCATION_INFO_KEY) ?? 'null') as { address?: unknown } | null)
-      ?.address as Partial<Record<keyof RegionNames, unknown>> | undefined
-    if (!address || typeof address !== 'object') return null
-    const { province, city, district } = address
-    if (typeof province !== 'string') return null
-    return { province, city: name(city), district: name(district) }
-  } catch {
-    return null
-  }
+  const address = readStoredAddress(storage)
+  if (!address) return null
+  const { province, city, district } = address
+  if (typeof province !== 'string') return null
+  return { province, city: name(city), district: name(district) }
 }
 
 const find = (list: Record<string, string>, name: string, prefix: string) =>
