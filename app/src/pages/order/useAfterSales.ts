@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import type { AfterSalesApi, SaleType } from '@/api/afterSales'
 import type { UploadImg } from '@/common/upload'
 import { listOf } from '@/lib/envelope'
+import { usePictureList } from '@/composables/usePictureList'
 import type { ImagePicker } from '@/platform/types'
 import { choicesOf, useApplication, type ApplicationDeps, type PickerChoice } from './afterSalesShared'
 
@@ -13,7 +14,6 @@ export interface AfterSalesDeps extends ApplicationDeps {
 
 export const MAX_PICTURES = 9
 const PICK_AT_ONCE = 5
-const UPLOAD_PATH = '/uploadFiles/ossUpload'
 
 export function useAfterSales(deps: AfterSalesDeps) {
   const { afterSales, imagePicker, uploadImg } = deps
@@ -22,7 +22,9 @@ export function useAfterSales(deps: AfterSalesDeps) {
   const typeName = ref('')
   const typeId = ref('')
   const description = ref('')
-  const pictures = ref<string[]>([])
+  // pictures join in the order their uploads finish
+  const pictureList = usePictureList({ imagePicker, uploadImg }, { max: MAX_PICTURES, atOnce: PICK_AT_ONCE })
+  const pictures = pictureList.paths
   const tree = shallowRef<SaleType[]>([])
   const typeChoices = shallowRef<PickerChoice[]>([])
   const typeOpen = ref(false)
@@ -48,26 +50,6 @@ export function useAfterSales(deps: AfterSalesDeps) {
     reasonChoices.value = choicesOf(type?.salechildren)
   }
 
-  const room = () => MAX_PICTURES - pictures.value.length
-
-  async function addPictures() {
-    const count = Math.min(PICK_AT_ONCE, room())
-    if (count <= 0) return
-    const picked = await imagePicker.pick(count)
-    // Every upload starts at once and each picture joins when its own upload finishes. A failed
-    // upload has told the person already and never settles; a picture past the ninth (two quick
-    // picks) is not kept.
-    for (const file of picked.slice(0, count)) {
-      uploadImg({ isPrivate: false }, UPLOAD_PATH, file)
-        .then(answer => {
-          const path = answer.obj
-          if (answer.success && typeof path === 'string' && path !== '' && room() > 0)
-            pictures.value = [...pictures.value, path]
-        })
-        .catch(() => {})
-    }
-  }
-
   const submit = () =>
     application.send(
       () => (typeName.value.trim() === '' ? '请选选择售后类型！' : ''),
@@ -87,10 +69,10 @@ export function useAfterSales(deps: AfterSalesDeps) {
     pictures,
     typeChoices,
     typeOpen,
-    canAddPictures: () => pictures.value.length < MAX_PICTURES,
+    canAddPictures: () => pictureList.canAdd.value,
     open,
     chooseType,
-    addPictures,
+    addPictures: pictureList.add,
     submit,
   }
 }
