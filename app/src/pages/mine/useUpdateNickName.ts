@@ -1,6 +1,6 @@
-import { ref } from 'vue'
+import { toRef } from 'vue'
 import type { AccountApi } from '@/api/account'
-import { useRequestStep } from '@/composables'
+import { useForm, useRequestStep } from '@/composables'
 import type { Ui } from '@/platform/types'
 import type { SessionRecord } from '@/store/session'
 
@@ -13,12 +13,17 @@ export interface UpdateNickNameDeps {
 
 /** Only the stored record learns the new nickname; the session state keeps the old one until the next login. */
 export function useUpdateNickName({ account, ui, router, session }: UpdateNickNameDeps) {
-  const newNickName = ref('')
+  const form = useForm(
+    { newNickName: '' },
+    { newNickName: [{ message: value => (value.trim() === '' ? '请输入昵称！' : '') }] },
+  )
+  const newNickName = toRef(form.values, 'newNickName')
   const step = useRequestStep(ui)
 
   function submit() {
+    const failure = form.firstFailure()
+    if (failure) return ui.toast(failure)
     const nickname = newNickName.value.trim()
-    if (nickname === '') return ui.toast('请输入昵称！')
     return step.once({
       call: () => account.updateNickName(nickname),
       done: () => {

@@ -1,7 +1,7 @@
-import { ref } from 'vue'
+import { ref, toRef } from 'vue'
 import type { AccountApi } from '@/api/account'
 import type { IdentityCheck } from '@/common/identity'
-import { useRequestStep } from '@/composables'
+import { useForm, useRequestStep } from '@/composables'
 import { isIdCardNumber } from '@/lib/idCard'
 import { profileFields } from '@/lib/profile'
 import type { Storage, Ui } from '@/platform/types'
@@ -29,8 +29,16 @@ export function useRealNameAuthentication({
   session,
 }: RealNameDeps) {
   const telephone = ref('')
-  const name = ref('')
-  const idNumber = ref('')
+  const form = useForm(
+    { name: '', idNumber: '' },
+    {
+      // a name of blanks is not empty
+      name: [{ message: value => (value === '' ? '请填写姓名！' : '') }],
+      idNumber: [{ message: value => (isIdCardNumber(value) ? '' : '请填写正确的身份证号码！') }],
+    },
+  )
+  const name = toRef(form.values, 'name')
+  const idNumber = toRef(form.values, 'idNumber')
   const busy = ref(false)
   const step = useRequestStep(ui)
   let closed = false
@@ -42,9 +50,8 @@ export function useRealNameAuthentication({
 
   async function submit() {
     if (busy.value) return
-    // a name of blanks is not empty
-    if (name.value === '') return ui.toast('请填写姓名！')
-    if (!isIdCardNumber(idNumber.value)) return ui.toast('请填写正确的身份证号码！')
+    const failure = form.firstFailure()
+    if (failure) return ui.toast(failure)
     busy.value = true
     try {
       const verdict = await checkIdentity(name.value, idNumber.value)
