@@ -1,11 +1,9 @@
 // Vant's own marks (row arrows, the check box's tick, the search field's magnifier and clear
 // button) are drawn on the screens that show them: each mark is shot as it stands and with its
 // drawing hidden, and the two shots must differ.
-import { type Locator, type Page } from '@playwright/test'
+import { type Locator } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { PERSON, loginAs } from './helpers'
-
-const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
+import { PERSON, PNG, loginAs, screenOf } from './helpers'
 
 /** Classes of the screen's Vant marks (those without a picture of their own) that draw nothing. */
 async function blankMarks(screen: Locator): Promise<string[]> {
@@ -68,4 +66,29 @@ test('a shopper sees the arrows of the profile and about rows and the order sear
   // the drawn clear mark is the one that empties the field
   await clear.tap()
   await expect(field).toHaveValue('')
+})
+
+test('the company form’s list rows show their arrows and its licence viewer its close mark', async ({
+  page,
+}) => {
+  const FORM = 'pages/enterprise/upgradeEnterprise'
+  await loginAs(page, PERSON.mobile, PERSON.password)
+  await page.goto(`/#/${FORM}`)
+  const form = screenOf(page, FORM)
+  await expect(form.locator('.van-cell__right-icon')).toHaveCount(3)
+  expect(await blankMarks(form), 'company form').toEqual([])
+  await checkA11y(page, 'company form')
+
+  const chooser = page.waitForEvent('filechooser')
+  const upload = page.waitForRequest(request => request.method() === 'POST' && /upload/i.test(request.url()))
+  await form.locator('[data-test="licence-upload"]').click()
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+  expect((await upload).headers()['content-type']).toContain('multipart/form-data')
+  await form.locator('[data-test="licence-picture"]').click()
+  const viewer = page.locator('.van-image-preview')
+  const close = viewer.locator('.van-image-preview__close-icon')
+  await expect(close).toBeVisible()
+  expect(await blankMarks(viewer), 'licence viewer').toEqual([])
+  await close.click()
+  await expect(viewer).toBeHidden()
 })
