@@ -4,6 +4,9 @@ import { multipartBody } from '@/platform/http'
 import { readToken } from '@/store/keys'
 import { RequestFailure, type Envelope } from './types'
 
+/** Where pictures go: the shop's object store. */
+export const PICTURE_UPLOAD_PATH = '/uploadFiles/ossUpload'
+
 export interface UploadDeps {
   http: Http
   storage: Storage

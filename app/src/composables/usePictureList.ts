@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import type { UploadImg } from '@/common/upload'
+import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/uploader'
 import type { ImagePicker } from '@/platform/types'
 
 export interface PictureListDeps {
@@ -15,8 +15,6 @@ export interface PictureListOptions {
   /** Extra upload fields; `isPrivate` false when absent. */
   fields?: Record<string, unknown>
 }
-
-const UPLOAD_PATH = '/uploadFiles/ossUpload'
 
 /**
  * A list of uploaded pictures (relative paths) with an add tile: pick as many as there is room
@@ -36,7 +34,7 @@ export function usePictureList(
     if (count <= 0) return
     const picked = await imagePicker.pick(count)
     for (const file of picked.slice(0, count)) {
-      uploadImg(fields, UPLOAD_PATH, file)
+      uploadImg(fields, PICTURE_UPLOAD_PATH, file)
         .then(answer => {
           const path = answer.obj
           if (answer.success && typeof path === 'string' && path !== '' && room() > 0)

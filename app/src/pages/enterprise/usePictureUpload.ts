@@ -1,4 +1,4 @@
-import type { UploadImg } from '@/common/upload'
+import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/uploader'
 import type { ImagePicker, Ui } from '@/platform/types'
 
 export interface PictureUploadDeps {
@@ -14,8 +14,6 @@ export interface PictureTarget {
   store(path: string): void
 }
 
-const UPLOAD_PATH = '/uploadFiles/ossUpload'
-
 /**
  * One picture for one tile: pick, show it at once, upload, and only then keep its path. A failed
  * upload has told the person why itself (uploadImg) and leaves the tile's path as it was.
@@ -27,7 +25,7 @@ export function usePictureUpload({ imagePicker, uploadImg, ui }: PictureUploadDe
     target.show(picked.path)
     let answer
     try {
-      answer = await uploadImg({ isPrivate: false }, UPLOAD_PATH, picked)
+      answer = await uploadImg({ isPrivate: false }, PICTURE_UPLOAD_PATH, picked)
     } catch {
       // a time-out, already toasted by the upload
       return

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { AccountApi } from '@/api/account'
-import type { UploadImg } from '@/common/upload'
+import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/uploader'
 import { useRequestStep } from '@/composables'
 import { storedImage } from '@/lib/image'
 import type { Events, ImagePicker, Storage, Ui } from '@/platform/types'
@@ -33,7 +33,7 @@ export function useUpdateUserAvatar(deps: UpdateUserAvatarDeps) {
     if (!picked) return
     let path: unknown
     try {
-      path = (await uploadImg({ isPrivate: false }, '/uploadFiles/ossUpload', picked)).obj
+      path = (await uploadImg({ isPrivate: false }, PICTURE_UPLOAD_PATH, picked)).obj
     } catch {
       // a time-out: the upload has said so
       return
