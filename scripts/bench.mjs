@@ -1,7 +1,8 @@
 // Size and speed figures of the client, printed (never asserted):
 //  1. gzipped JS and CSS fetched for a cold launch up to the home tab, and what the offline
 //     shell's worker keeps after load (outside those figures);
-//  2. Lighthouse (mobile) on the home route: median of 3 runs for score, LCP, TBT, CLS;
+//  2. Lighthouse (mobile) on the home route, and on the category tab and the search screen opened
+//     cold by their address: median of 3 runs for score, LCP, TBT, CLS;
 //  3. JS heap and longest task while the first home floor is scrolled to 100 pages.
 // The app is built, then served gzipped by the stand-in server on loopback with a bench catalogue.
 import { spawnSync } from 'node:child_process'
@@ -199,38 +200,45 @@ try {
   )
   await browser.close()
 
-  // 2. Lighthouse, median of three runs.
+  // 2. Lighthouse, median of three runs, on home and on two screens opened cold by their address.
   const flags = ['--headless=new', '--disable-background-networking', '--no-first-run', `"${loopbackOnly}"`]
   if (asRoot) flags.push('--no-sandbox')
-  const runs = []
-  for (let run = 0; run < 3; run += 1) {
-    const out = join(dataDir, `lh-${run}.json`)
-    step(
-      'lighthouse',
-      'npx',
-      [
+  const screens = [
+    ['home', 'pages/index/home'],
+    ['category tab', 'pages/category/category'],
+    ['search', 'pages/index/search'],
+  ]
+  for (const [name, route] of screens) {
+    const runs = []
+    for (let run = 0; run < 3; run += 1) {
+      const out = join(dataDir, `lh-${run}.json`)
+      step(
         'lighthouse',
-        `${origin}/#/pages/index/home`,
-        '--quiet',
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${out}`,
-        `--chrome-flags=${flags.join(' ')}`,
-      ],
-      { env: { ...process.env, CHROME_PATH: chromium }, shell: false },
+        'npx',
+        [
+          'lighthouse',
+          `${origin}/#/${route}`,
+          '--quiet',
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${out}`,
+          `--chrome-flags=${flags.join(' ')}`,
+        ],
+        { env: { ...process.env, CHROME_PATH: chromium }, shell: false },
+      )
+      const report = JSON.parse(readFileSync(out, 'utf8'))
+      runs.push({
+        score: report.categories.performance.score * 100,
+        lcp: report.audits['largest-contentful-paint'].numericValue,
+        tbt: report.audits['total-blocking-time'].numericValue,
+        cls: report.audits['cumulative-layout-shift'].numericValue,
+      })
+    }
+    const m = key => median(runs.map(r => r[key]))
+    console.log(
+      `lighthouse ${name} (mobile, median of 3): performance ${m('score').toFixed(0)} (target ≥ 95), LCP ${(m('lcp') / 1000).toFixed(2)} s (≤ 1.5 s), TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)} (≤ 0.02)`,
     )
-    const report = JSON.parse(readFileSync(out, 'utf8'))
-    runs.push({
-      score: report.categories.performance.score * 100,
-      lcp: report.audits['largest-contentful-paint'].numericValue,
-      tbt: report.audits['total-blocking-time'].numericValue,
-      cls: report.audits['cumulative-layout-shift'].numericValue,
-    })
   }
-  const m = key => median(runs.map(r => r[key]))
-  console.log(
-    `lighthouse (mobile, median of 3): performance ${m('score').toFixed(0)} (target ≥ 95), LCP ${(m('lcp') / 1000).toFixed(2)} s (≤ 1.5 s), TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)} (≤ 0.02)`,
-  )
 } finally {
   stopServer()
   rmSync(dataDir, { recursive: true, force: true })

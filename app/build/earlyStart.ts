@@ -15,6 +15,13 @@ export interface EarlySettings {
   pathImg?: string
   /** The app's code files, fetched ahead: on home once the picture is asked for, else at once. */
   code?: string[]
+  /**
+   * For a screen opened cold by its address (neither the entry screen nor home): the code files
+   * it needs beyond `code`, fetched at once instead of one after another as each file asks.
+   */
+  screens?: Record<string, string[]>
+  /** The files every such screen waits for. */
+  laterCode?: string[]
   /** The app's style sheets, linked by the script, so the early picture does not wait for them. */
   sheets?: string[]
 }
@@ -38,6 +45,8 @@ export function earlyStartScript({
   baseApi = '',
   pathImg = '',
   code = [],
+  screens = {},
+  laterCode = [],
   sheets = [],
 }: EarlySettings = {}): string {
   return `(() => {
@@ -60,6 +69,8 @@ export function earlyStartScript({
     if (fetching) return
     fetching = true
     for (const href of ${JSON.stringify(code)}) link('modulepreload', href)
+    const screen = (${JSON.stringify(screens)})[route]
+    if (screen) for (const href of ${JSON.stringify(laterCode)}.concat(screen)) link('modulepreload', href)
   }
   let banners = null
   if (entry || home) {
@@ -177,6 +188,31 @@ export function earlyStart(): Plugin {
         chunk?.dynamicImports.forEach(visit)
         chunk?.viteMetadata?.importedCss.forEach(sheet => sheets.add(sheet))
         const code = [...scripts].map(file => `./${file}`).filter(href => !html.includes(`href="${href}"`))
+        // each screen's own file with what it imports, and the files every later screen waits for
+        const filesOf = (starts: string[], known = new Set<string>()) => {
+          const files = new Set<string>()
+          const add = (file: string) => {
+            const found = bundle?.[file]
+            if (found?.type !== 'chunk' || files.has(file) || scripts.has(file) || known.has(file)) return
+            files.add(file)
+            found.imports.forEach(add)
+          }
+          starts.forEach(add)
+          return [...files].map(file => `./${file}`)
+        }
+        const chunks = Object.values(bundle ?? {}).flatMap(file => (file.type === 'chunk' ? [file] : []))
+        const later = chunks
+          .filter(file =>
+            /\/src\/(router\/laterPages|composables\/laterDeps)\.ts$/.test(file.facadeModuleId ?? ''),
+          )
+          .map(file => file.fileName)
+        const laterCode = filesOf(later)
+        const laterFiles = new Set(laterCode.map(href => href.slice(2)))
+        const screens: Record<string, string[]> = {}
+        for (const file of chunks) {
+          const route = /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(file.facadeModuleId ?? '')?.[1]
+          if (route && file.isDynamicEntry) screens[route] = filesOf([file.fileName], laterFiles)
+        }
         const linked = [...sheets].map(file => `./${file}`)
         // the sheets are the script's to link
         const unlinked = linked.reduce(
@@ -185,7 +221,7 @@ export function earlyStart(): Plugin {
         )
         return unlinked.replace(
           '</title>',
-          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked })}</script>`,
+          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode })}</script>`,
         )
       },
     },

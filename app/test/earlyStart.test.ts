@@ -132,6 +132,20 @@ describe('the page script', () => {
     expect(home.preloaded()).toEqual(['./assets/start.js'])
   })
 
+  it.each([
+    ['#/pages/category/category', ['./start.js', './later.js', './category.js']],
+    ['#/pages/index/search?keyword=a', ['./start.js', './later.js', './search.js']],
+    ['#/pages/unknown/screen', ['./start.js']],
+    ['', ['./start.js']],
+  ])('opened at "%s" fetches the files %j at once', (hash, files) => {
+    const settings = {
+      code: ['./start.js'],
+      laterCode: ['./later.js'],
+      screens: { 'pages/category/category': ['./category.js'], 'pages/index/search': ['./search.js'] },
+    }
+    expect(runPage({ hash, settings }).preloaded()).toEqual(files)
+  })
+
   it('draws the first banner where the carousel will be and settles once it is painted', async () => {
     const { body, frames, turns, early } = runPage({
       hash: '#/pages/index/home',
