@@ -7,6 +7,7 @@ import { screenDepsKey } from '@/composables'
 import { createTimers } from '@/platform/timers'
 import { fakeUi } from '../../../test/fakes'
 import { fakeShare } from '../../../test/fakeShare'
+import { fakeViewport } from '../../../test/fakeViewport'
 import { SharePanel } from '.'
 
 beforeEach(() => vi.useFakeTimers())
@@ -31,7 +32,7 @@ async function openPanel() {
           share,
           ui: fakeUi(),
           timers: createTimers(),
-          viewport: { width: () => 375, toPixels: (units: number) => units / 2 },
+          viewport: fakeViewport(),
         },
       },
     },

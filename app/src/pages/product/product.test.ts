@@ -6,6 +6,7 @@ import { createTimers } from '@/platform/timers'
 import { fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
 import { fakeLocation } from '../../../test/fakeLocation'
 import { fakeShare } from '../../../test/fakeShare'
+import { fakeViewport } from '../../../test/fakeViewport'
 import { commodityShop, okWith, PERSON } from '../../../test/commodityShop'
 import { mountScreen, preloadScreen } from '../../../test/mountScreen'
 
@@ -41,7 +42,7 @@ async function open(cart: Handler = okWith([])) {
     location: fakeLocation(new Error('denied')),
     share: fakeShare(),
     timers: createTimers(),
-    viewport: { width: () => 375, toPixels: (units: number) => units / 2 },
+    viewport: fakeViewport(),
     session: { personLogin: true, personInfo: { userType: 1 } },
   } as unknown as Partial<ScreenDeps>
   const mounted = await mountScreen('pages/product/product', { id: '7' }, deps)
