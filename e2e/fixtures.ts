@@ -123,7 +123,12 @@ export async function checkA11y(page: Page, label = ''): Promise<void> {
     Promise.all(
       document
         .getAnimations()
-        .filter(animation => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .filter(
+          // a paused or endless one never finishes
+          animation =>
+            animation.playState === 'running' &&
+            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+        )
         .map(animation => animation.finished.catch(() => undefined)),
     ),
   )
