@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { PERSON, loginAs } from './helpers'
+import { PERSON, loginAs, registerPerson } from './helpers'
 
 const FAVORITES = 'pages/mine/goodsCollection'
 const HISTORY = 'pages/mine/historicalFootprints'
+// each list is checked for a fresh person: the demo person's lists fill up in the other journeys
+// that share this worker's shop
 const rows = (page: Page) => page.locator('.saved [data-test="saved-row"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const formOf = (body: string | null) => Object.fromEntries(new URLSearchParams(body ?? ''))
@@ -55,7 +57,7 @@ const isOpen = (row: Locator) =>
 test('favorites: one row open at a time, "删除" removes it, and the last leaves the placeholder', async ({
   page,
 }) => {
-  await loginAs(page, PERSON.mobile, PERSON.password)
+  await loginAs(page, await registerPerson(page.request), PERSON.password)
   await favorite(page, 3)
   await favorite(page, 5)
   const listed = page.waitForRequest(request => request.url().endsWith('/zelv/cart/searchFavoritedCommodity'))
@@ -90,7 +92,7 @@ test('favorites: one row open at a time, "删除" removes it, and the last leave
 test('history: opening a product adds it, a tap on the row opens it again, "删除" forgets it', async ({
   page,
 }) => {
-  await loginAs(page, PERSON.mobile, PERSON.password)
+  await loginAs(page, await registerPerson(page.request), PERSON.password)
   await openInApp(page, 'pages/product/product?id=7')
   await expect(page.locator('.product [data-test="price"]')).toHaveText('¥16.19')
   await openInApp(page, HISTORY)
