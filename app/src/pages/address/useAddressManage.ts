@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { ReceiverApi, ReceiverMode } from '@/api/receiver'
 import { useForm, useRequestStep, type FormRules } from '@/composables'
+import { queryRecord } from '@/lib/queryRecord'
 import { isMobile } from '@/lib/rules'
 import type { MapPicker } from '@/platform/mapPicker'
 import type { Storage, TimerHandle, Timers, Ui } from '@/platform/types'
@@ -44,18 +45,6 @@ const rules: FormRules<ReceiverTexts> = {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
-function parseRecord(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null
-  try {
-    const record: unknown = JSON.parse(text)
-    return record !== null && typeof record === 'object' && !Array.isArray(record)
-      ? (record as Record<string, unknown>)
-      : null
-  } catch {
-    return null
-  }
-}
-
 export function useAddressManage({
   receiver,
   ui,
@@ -81,7 +70,7 @@ export function useAddressManage({
     source.value = query.source === '1' ? 1 : 0
     pageData.value = query.pageData ?? ''
     if (type.value !== 'edit') return
-    const record = parseRecord(query.data)
+    const record = queryRecord(query.data)
     if (!record) return
     form.fill({
       name: textOf(record.receiverName),

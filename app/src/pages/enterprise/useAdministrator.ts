@@ -3,6 +3,7 @@ import type { EnterpriseApi, EnterpriseApplication, SubmitFields } from '@/api/e
 import { IDENTITY_PICTURES, IDENTITY_TEXTS } from '@/api/enterpriseFields'
 import { useRequestStep } from '@/composables'
 import { storedImage } from '@/lib/image'
+import { queryRecord } from '@/lib/queryRecord'
 import type { Ui } from '@/platform/types'
 import { splitRegion } from './region'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
@@ -38,18 +39,6 @@ const COMPANY_FIELDS = [
 ] as const
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-function parseData(data: string | undefined): CompanyData {
-  if (!data) return {}
-  try {
-    const parsed: unknown = JSON.parse(data)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as CompanyData)
-      : {}
-  } catch {
-    return {}
-  }
-}
 
 /** The result page's lines and its second button (mode 0: none) for an application on file. */
 export function resultOf(
@@ -98,7 +87,7 @@ export function useAdministrator(deps: AdministratorDeps) {
   let company: CompanyData = {}
 
   function load(query: Record<string, string | undefined>) {
-    company = parseData(query.data)
+    company = (queryRecord(query.data) ?? {}) as CompanyData
     const onFile = query.state === undefined ? null : resultOf(query.state, company)
     if (onFile) {
       progress.value = 4

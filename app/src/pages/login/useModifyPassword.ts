@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import type { AccountApi } from '@/api/account'
 import { useRequestStep } from '@/composables'
 import { md5Hex } from '@/lib/md5'
+import { queryRecord } from '@/lib/queryRecord'
 import { passwordChangeMessage } from '@/lib/passwordChange'
 import type { Ui } from '@/platform/types'
 
@@ -12,13 +13,7 @@ export interface ModifyPasswordDeps {
 }
 
 function readInfo(text: string | undefined): { verifyCode: string; mobile: string } {
-  let value: unknown
-  try {
-    value = JSON.parse(text ?? '')
-  } catch {
-    value = null
-  }
-  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  const record = queryRecord(text) ?? {}
   const textOf = (member: unknown) =>
     typeof member === 'string' || typeof member === 'number' ? String(member) : ''
   return { verifyCode: textOf(record.verifyCode), mobile: textOf(record.mobile) }

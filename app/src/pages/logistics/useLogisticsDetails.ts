@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { TraceEvent } from '@/common/parcel'
+import { queryRecord } from '@/lib/queryRecord'
 
 /** What the order detail hands over: the courier, the waybill, the whole trace and a picture. */
 export interface LogisticsDetails {
@@ -12,15 +13,8 @@ export interface LogisticsDetails {
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 function read(query: string | undefined): LogisticsDetails | null {
-  if (!query) return null
-  let value: unknown
-  try {
-    value = JSON.parse(query)
-  } catch {
-    return null
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
-  const record = value as Record<string, unknown>
+  const record = queryRecord(query)
+  if (!record) return null
   const events = Array.isArray(record.logistics) ? record.logistics : []
   return {
     logisticName: text(record.logisticName),

@@ -3,6 +3,7 @@ import type { InvoiceApi, InvoiceFields, InvoiceRecord } from '@/api/invoice'
 import { useForm, useRequestStep, type FormRules } from '@/composables'
 import { isEmail } from '@/lib/email'
 import { invoiceTitleProblem, needsTaxNumber } from '@/lib/invoiceTitle'
+import { queryRecord } from '@/lib/queryRecord'
 import { isMobile, MOBILE_EMPTY, MOBILE_WRONG } from '@/lib/rules'
 import type { Events, Storage, Ui } from '@/platform/types'
 import type { Query } from '@/router'
@@ -62,17 +63,12 @@ const choiceOf = (value: unknown, fallback: number) => {
 }
 
 function parseInfo(text: string | undefined): { isAdd: IsAdd; detail: InvoiceRecord | null } {
-  try {
-    const info: unknown = JSON.parse(text ?? '')
-    const record = info !== null && typeof info === 'object' ? (info as Record<string, unknown>) : {}
-    const isAdd = Number(record.isAdd)
-    const detail = record.invoiceDetail
-    return {
-      isAdd: isAdd === 0 || isAdd === 2 ? isAdd : 1,
-      detail: detail !== null && typeof detail === 'object' ? (detail as InvoiceRecord) : null,
-    }
-  } catch {
-    return { isAdd: 1, detail: null }
+  const record = queryRecord(text) ?? {}
+  const isAdd = Number(record.isAdd)
+  const detail = record.invoiceDetail
+  return {
+    isAdd: isAdd === 0 || isAdd === 2 ? isAdd : 1,
+    detail: detail !== null && typeof detail === 'object' ? (detail as InvoiceRecord) : null,
   }
 }
 

@@ -1,4 +1,6 @@
 // What travels to and from the payment screens: `payInfo` is the JSON text of { payInfo: ... }.
+import { isRecord } from '@/lib/envelope'
+import { queryRecord } from '@/lib/queryRecord'
 
 /** Pay choice codes of the payment screens (not the order's payment types). */
 export const PAY_TYPE_NAMES: Record<number, string> = { 1: '支付宝支付', 2: '微信支付', 3: '银联支付' }
@@ -6,17 +8,8 @@ export const PAY_TYPE_NAMES: Record<number, string> = { 1: '支付宝支付', 2:
 export const RESULT_ROUTE = '/pages/money/paySuccess'
 
 function innerRecord(text: string | undefined): Record<string, unknown> {
-  if (!text) return {}
-  try {
-    const outer: unknown = JSON.parse(text)
-    const inner =
-      outer !== null && typeof outer === 'object' ? (outer as { payInfo?: unknown }).payInfo : undefined
-    return inner !== null && typeof inner === 'object' && !Array.isArray(inner)
-      ? (inner as Record<string, unknown>)
-      : {}
-  } catch {
-    return {}
-  }
+  const inner = queryRecord(text)?.payInfo
+  return isRecord(inner) ? inner : {}
 }
 
 const textOf = (value: unknown) =>

@@ -3,7 +3,8 @@ import type { AfterSalesApi, Application } from '@/api/afterSales'
 import type { OrderLineRecord } from '@/api/order'
 import { useRequestStep } from '@/composables'
 import type { Ui } from '@/platform/types'
-import { linesOf, queryRecord } from './orderCard'
+import { queryRecord } from '@/lib/queryRecord'
+import { linesOf } from './orderCard'
 
 // What the after-sales and the refund application share: the order they were opened with, the
 // goods line applied for (the only one, or the one chosen), the reason and goods pickers, and the

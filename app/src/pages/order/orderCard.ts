@@ -83,19 +83,6 @@ export function productUrl(order: OrderRecord): string {
   return `/pages/product/product?id=${order.orderInfos?.[0]?.commodityId ?? ''}`
 }
 
-/** A JSON record passed in a route query, or null when the text is missing or no record. */
-export function queryRecord(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null
-  } catch {
-    return null
-  }
-}
-
 /** The order's lines, as a list even when the record holds none or something else. */
 export const linesOf = (order: OrderRecord): OrderLineRecord[] =>
   Array.isArray(order.orderInfos) ? order.orderInfos.filter(line => line && typeof line === 'object') : []

@@ -7,6 +7,7 @@ import { useRequestStep } from '@/composables'
 import { CHECKOUT_CHARGES, checkoutSums, lineTotal, type CheckoutSums } from '@/lib/checkoutSums'
 import { listOf } from '@/lib/envelope'
 import { isPersonType } from '@/lib/price'
+import { queryRecord } from '@/lib/queryRecord'
 import type { Events, Storage, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPersonInfo, readUserType } from '@/store/keys'
@@ -31,15 +32,7 @@ export type PayChoice = (typeof PAY_CHOICES)[number]['name']
 export const REAL_NAME_TEXT = '您还未实名认证，请先前去实名。'
 const NO_INVOICE_TITLE = '选择发票'
 
-function parseGoods(text: string): CartLine[] {
-  try {
-    const data: unknown = JSON.parse(text)
-    const goods = data !== null && typeof data === 'object' ? (data as { goodsData?: unknown }).goodsData : []
-    return listOf<CartLine>(goods)
-  } catch {
-    return []
-  }
-}
+const parseGoods = (text: string): CartLine[] => listOf<CartLine>(queryRecord(text)?.goodsData)
 
 // "0", 0 and the empty text all mean not verified; a record without the member passes
 const unverified = (record: Record<string, unknown> | null) =>

@@ -7,7 +7,8 @@ import { formatDateTime } from '@/lib/dateTime'
 import { goodsImage } from '@/lib/image'
 import { taxSum } from '@/lib/taxSum'
 import type { Clipboard, Ui } from '@/platform/types'
-import { linesOf, queryRecord } from './orderCard'
+import { queryRecord } from '@/lib/queryRecord'
+import { linesOf } from './orderCard'
 
 export interface PayOrderDeps {
   order: Pick<OrderApi, 'searchOrderInfo' | 'cancelOrder' | 'courierCompanyList'>
