@@ -50,12 +50,14 @@ for (const [kind, body] of [
     const { screen, part } = loginScreen(page)
     await part('mobile').fill(PERSON.mobile)
     await part('password').fill(PERSON.password)
+    // both waits are set before the tap: the stubbed answer may arrive before the request's check
     const login = page.waitForRequest(request => request.url().includes(LOGIN))
+    const answered = page.waitForResponse(response => response.url().includes(LOGIN))
     await part('submit').click()
     const sent = await login
     // the fields in the protocol's order
     expect([...new URLSearchParams(sent.postData() ?? '').keys()]).toEqual(['mobile', 'password', 'userType'])
-    await page.waitForResponse(response => response.url().includes(LOGIN))
+    await answered
     await expect(screen).toBeVisible()
     await expect(page.locator('section.screen').last()).toHaveAttribute('data-route', 'pages/login/login')
     await expect(page.locator('.van-toast')).toHaveCount(0)
