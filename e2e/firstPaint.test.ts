@@ -1,0 +1,87 @@
+import type { Page, Request } from '@playwright/test'
+import { checkA11y, expect, test } from './fixtures'
+
+// A cold launch asks for its banners from the page itself, before the app's code has run; the app
+// takes those answers over instead of asking again, and home's first banner is on screen first.
+
+const BANNERS = '/appConfig/getByAdkey'
+
+function bannerRequests(page: Page): Request[] {
+  const sent: Request[] = []
+  page.on('request', request => {
+    if (request.url().includes(BANNERS)) sent.push(request)
+  })
+  return sent
+}
+
+const adkeys = (sent: Request[]) => sent.map(request => new URL(request.url()).searchParams.get('adkey'))
+const carouselPicture = (page: Page) =>
+  page.locator('[data-route="pages/index/home"] .home-carousel__pic').first()
+
+test('home opened by its address draws the first banner before the app and asks for it once', async ({
+  page,
+}) => {
+  const errors: Error[] = []
+  page.on('pageerror', error => errors.push(error))
+  const sent = bannerRequests(page)
+  // the page's own picture, seen as soon as it is added
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const early = document.querySelector('img[data-early-banner]')
+      const seen = window as { earlySrc?: string; appEmpty?: boolean }
+      if (early instanceof HTMLImageElement && seen.earlySrc === undefined) {
+        seen.earlySrc = early.src
+        seen.appEmpty = document.querySelector('#app')?.childElementCount === 0
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/#/pages/index/home')
+
+  await expect(carouselPicture(page)).toBeVisible()
+  await expect(page.locator('img[data-early-banner]')).toHaveCount(0)
+  const { earlySrc, appEmpty } = await page.evaluate(() => {
+    const seen = window as { earlySrc?: string; appEmpty?: boolean }
+    return { earlySrc: seen.earlySrc, appEmpty: seen.appEmpty }
+  })
+  expect(earlySrc).toMatch(/\/oss\/.+/)
+  // drawn while the app had not mounted anything yet
+  expect(appEmpty).toBe(true)
+  await expect(carouselPicture(page)).toHaveAttribute('src', earlySrc ?? '')
+
+  await page.waitForLoadState('networkidle')
+  expect(adkeys(sent)).toEqual(['APPbannerkey'])
+  expect(sent[0]?.method()).toBe('GET')
+  expect(sent[0]?.headers()['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8')
+  expect(errors).toEqual([])
+  await checkA11y(page, 'home opened by its address')
+})
+
+test('the entry screen asks for its advert and home banners at once, and home does not ask again', async ({
+  page,
+}) => {
+  const sent = bannerRequests(page)
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
+  expect(adkeys(sent)).toEqual(['APPqdkey', 'APPbannerkey'])
+  await checkA11y(page, 'entry screen')
+
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await expect(carouselPicture(page)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(adkeys(sent)).toEqual(['APPqdkey', 'APPbannerkey'])
+  // the page drew no picture of its own on the entry screen
+  await expect(page.locator('img[data-early-banner]')).toHaveCount(0)
+})
+
+test('a stored token goes with the early request, and the app never asks again with it', async ({ page }) => {
+  const sent = bannerRequests(page)
+  await page.addInitScript(() => localStorage.setItem('token', 'stale-token'))
+  await page.goto('/#/pages/index/home')
+  await expect(carouselPicture(page)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const tokens = sent.map(request => request.headers().token ?? '')
+  expect(tokens[0]).toBe('stale-token')
+  // the app takes the answer over when it asks with the same token; a changed token asks anew
+  expect(tokens.filter(token => token === 'stale-token')).toHaveLength(1)
+  expect(adkeys(sent).every(adkey => adkey === 'APPbannerkey')).toBe(true)
+})
