@@ -1,6 +1,5 @@
 import type { ProfileFields } from '@/api/account'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+import { memberText } from './memberText'
 
 /**
  * The nine profile fields `setUserInfo` overwrites, taken from the stored session record with
@@ -9,14 +8,14 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function profileFields(record: Record<string, unknown> | null, changes: Partial<ProfileFields> = {}) {
   const from = record ?? {}
   const fields: ProfileFields = {
-    address: text(from.address),
-    city: text(from.city),
-    county: text(from.county),
-    email: text(from.email),
-    gender: text(from.gender),
-    province: text(from.province),
-    username: text(from.username),
-    card: text(from.card),
+    address: memberText(from.address),
+    city: memberText(from.city),
+    county: memberText(from.county),
+    email: memberText(from.email),
+    gender: memberText(from.gender),
+    province: memberText(from.province),
+    username: memberText(from.username),
+    card: memberText(from.card),
     isVerified:
       from.isVerified === undefined || from.isVerified === null ? '' : (from.isVerified as number | string),
   }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { ReceiverApi, ReceiverMode } from '@/api/receiver'
 import { useForm, useRequestStep, type FormRules } from '@/composables'
+import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
 import { isMobile } from '@/lib/rules'
 import type { MapPicker } from '@/platform/mapPicker'
@@ -43,8 +44,6 @@ const rules: FormRules<ReceiverTexts> = {
   address: [{ message: required('请填写门牌号信息') }],
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
-
 export function useAddressManage({
   receiver,
   ui,
@@ -73,10 +72,10 @@ export function useAddressManage({
     const record = queryRecord(query.data)
     if (!record) return
     form.fill({
-      name: textOf(record.receiverName),
-      phone: textOf(record.receiverPhone),
-      area: textOf(record.receiverArea),
-      address: textOf(record.receiverAddress),
+      name: memberText(record.receiverName),
+      phone: memberText(record.receiverPhone),
+      area: memberText(record.receiverArea),
+      address: memberText(record.receiverAddress),
     })
     isDefault.value = String(record.isDefault) === '1'
     editedId = record.id

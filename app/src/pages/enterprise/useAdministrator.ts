@@ -3,6 +3,7 @@ import type { EnterpriseApi, EnterpriseApplication, SubmitFields } from '@/api/e
 import { IDENTITY_PICTURES, IDENTITY_TEXTS } from '@/api/enterpriseFields'
 import { useRequestStep } from '@/composables'
 import { storedImage } from '@/lib/image'
+import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
 import type { Ui } from '@/platform/types'
 import { splitRegion } from './region'
@@ -38,8 +39,6 @@ const COMPANY_FIELDS = [
   'telephone',
 ] as const
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The result page's lines and its second button (mode 0: none) for an application on file. */
 export function resultOf(
   state: string,
@@ -49,12 +48,12 @@ export function resultOf(
   if (state === '4')
     return { lines: [' 审核失败', '您已被加入黑名单，请联系客服进行处理！'], mode: 0, button: '' }
   if (state !== '2') return null
-  const change = text(company.bankAccountStatus)
+  const change = memberText(company.bankAccountStatus)
   if (change === '2') {
     return { lines: [' 已是企业账户', '请前往首页——>企业采购就行登录！'], mode: 1, button: '修改企业信息' }
   }
   if (change === '3') {
-    const reason = company.sysAudit ? text(company.sysAudit.auditReason) : ''
+    const reason = company.sysAudit ? memberText(company.sysAudit.auditReason) : ''
     return { lines: [' 已是企业账户', `您的企业信息修改失败！${reason}`], mode: 2, button: '重新修改' }
   }
   if (change === '0' || change === '1') {
@@ -96,7 +95,7 @@ export function useAdministrator(deps: AdministratorDeps) {
       return
     }
     isEdit.value = query.edit === '1' || query.edit === '2' ? query.edit : ''
-    for (const name of [...IDENTITY_TEXTS, ...IDENTITY_PICTURES]) fields[name] = text(company[name])
+    for (const name of [...IDENTITY_TEXTS, ...IDENTITY_PICTURES]) fields[name] = memberText(company[name])
     for (const name of IDENTITY_PICTURES) pictures[name] = storedImage(fields[name], config.PATH_IMG)
   }
 
@@ -105,7 +104,7 @@ export function useAdministrator(deps: AdministratorDeps) {
 
   function submitFields(): SubmitFields {
     const submitted: SubmitFields = {}
-    for (const name of COMPANY_FIELDS) submitted[name] = text(company[name])
+    for (const name of COMPANY_FIELDS) submitted[name] = memberText(company[name])
     submitted.enterpriseNature = company.enterpriseNatureId
     submitted.industryInvolved = company.industryInvolvedId
     Object.assign(submitted, splitRegion(company.address1))
@@ -140,7 +139,7 @@ export function useAdministrator(deps: AdministratorDeps) {
     pictures,
     result,
     busy: step.busy,
-    mobile: () => text(session.personInfo.mobile),
+    mobile: () => memberText(session.personInfo.mobile),
     load,
     uploadTile,
     submit,

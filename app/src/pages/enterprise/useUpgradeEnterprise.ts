@@ -2,6 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import type { EnterpriseApi, EnterpriseApplication } from '@/api/enterprise'
 import { useForm, useRequestStep, type FormRules } from '@/composables'
 import { storedImage } from '@/lib/image'
+import { memberText } from '@/lib/memberText'
 import type { Storage, Ui } from '@/platform/types'
 import { INDUSTRIES, NATURES, choiceLabel, type Choice } from './choices'
 import { regionCode, regionText, storedRegion, type AreaList } from './region'
@@ -42,14 +43,12 @@ const RULES: FormRules<typeof EMPTY> = {
   address: required('请输入详细地址'),
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /**
  * "省-市-区" of an application on file. A record that names no part shows none: "--" would show
  * in place of the hint and go out as an empty city and district that do not exist.
  */
 function regionOnFile(record: EnterpriseApplication): string {
-  const parts = [record.province, record.city, record.area].map(text)
+  const parts = [record.province, record.city, record.area].map(memberText)
   return parts.some(part => part !== '') ? parts.join('-') : ''
 }
 
@@ -73,19 +72,19 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
   function fill(record: EnterpriseApplication) {
     onFile.value = record
     form.fill({
-      enterpriseName: text(record.enterpriseName),
-      supplierName: text(record.supplierName),
-      currency: text(record.currency),
-      surCode: text(record.surCode),
-      telephone: text(record.telephone),
+      enterpriseName: memberText(record.enterpriseName),
+      supplierName: memberText(record.supplierName),
+      currency: memberText(record.currency),
+      surCode: memberText(record.surCode),
+      telephone: memberText(record.telephone),
       industryInvolved: choiceLabel(INDUSTRIES, record.industryInvolved),
       enterpriseNature: choiceLabel(NATURES, record.enterpriseNature),
-      enterpriseScal: text(record.enterpriseScal),
+      enterpriseScal: memberText(record.enterpriseScal),
       address1: regionOnFile(record),
-      address: text(record.address),
-      tradingCertificate: text(record.tradingCertificate),
+      address: memberText(record.address),
+      tradingCertificate: memberText(record.tradingCertificate),
     })
-    licencePicture.value = storedImage(text(record.tradingCertificate), config.PATH_IMG)
+    licencePicture.value = storedImage(memberText(record.tradingCertificate), config.PATH_IMG)
   }
 
   async function load(query: Record<string, string | undefined>) {
@@ -98,7 +97,7 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
         if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) return
         const record = obj as EnterpriseApplication
         if (String(record.status) === '3') {
-          refusal.reason = text(record.sysAudit?.auditReason)
+          refusal.reason = memberText(record.sysAudit?.auditReason)
           refusal.show = true
         }
         fill(record)

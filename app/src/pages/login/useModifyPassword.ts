@@ -2,8 +2,8 @@ import { reactive, ref } from 'vue'
 import type { AccountApi } from '@/api/account'
 import { useRequestStep } from '@/composables'
 import { md5Hex } from '@/lib/md5'
-import { queryRecord } from '@/lib/queryRecord'
 import { passwordChangeMessage } from '@/lib/passwordChange'
+import { queryRecord } from '@/lib/queryRecord'
 import type { Ui } from '@/platform/types'
 
 export interface ModifyPasswordDeps {

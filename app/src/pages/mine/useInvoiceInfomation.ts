@@ -3,6 +3,7 @@ import type { InvoiceApi, InvoiceFields, InvoiceRecord } from '@/api/invoice'
 import { useForm, useRequestStep, type FormRules } from '@/composables'
 import { isEmail } from '@/lib/email'
 import { invoiceTitleProblem, needsTaxNumber } from '@/lib/invoiceTitle'
+import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
 import { isMobile, MOBILE_EMPTY, MOBILE_WRONG } from '@/lib/rules'
 import type { Events, Storage, Ui } from '@/platform/types'
@@ -56,7 +57,6 @@ const rules: FormRules<TitleTexts> = {
   ],
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
 const choiceOf = (value: unknown, fallback: number) => {
   const number = Number(value)
   return number === 1 || number === 2 ? number : fallback
@@ -92,20 +92,20 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
     type.value = choiceOf(detail.type, 1)
     body.value = choiceOf(detail.invoiceSubject, 1)
     requirement.value = choiceOf(detail.invoiceMether, 1)
-    region.province = textOf(detail.receiptProvince)
-    region.city = textOf(detail.receiptCity)
-    region.area = textOf(detail.receiptArea)
+    region.province = memberText(detail.receiptProvince)
+    region.city = memberText(detail.receiptCity)
+    region.area = memberText(detail.receiptArea)
     form.fill({
-      title: textOf(detail.title),
-      taxNumber: textOf(detail.taxnumber),
-      bankName: textOf(detail.bankName),
-      bankCardNumber: textOf(detail.bankCardNumber),
-      address: textOf(detail.address),
-      cellphone: textOf(detail.cellphone),
-      receiptName: textOf(detail.receiptName),
-      receiptPhone: textOf(detail.receiptPhone),
-      receiptMail: textOf(detail.receiptMail),
-      receiptAddress: textOf(detail.receiptAddress),
+      title: memberText(detail.title),
+      taxNumber: memberText(detail.taxnumber),
+      bankName: memberText(detail.bankName),
+      bankCardNumber: memberText(detail.bankCardNumber),
+      address: memberText(detail.address),
+      cellphone: memberText(detail.cellphone),
+      receiptName: memberText(detail.receiptName),
+      receiptPhone: memberText(detail.receiptPhone),
+      receiptMail: memberText(detail.receiptMail),
+      receiptAddress: memberText(detail.receiptAddress),
       region: `${region.province}-${region.city}-${region.area}`,
     })
     isDefault.value = String(detail.isDefault) === '1'

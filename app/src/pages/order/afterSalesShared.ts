@@ -2,8 +2,9 @@ import { computed, ref, shallowRef } from 'vue'
 import type { AfterSalesApi, Application } from '@/api/afterSales'
 import type { OrderLineRecord } from '@/api/order'
 import { useRequestStep } from '@/composables'
-import type { Ui } from '@/platform/types'
+import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
+import type { Ui } from '@/platform/types'
 import { linesOf } from './orderCard'
 
 // What the after-sales and the refund application share: the order they were opened with, the
@@ -32,13 +33,11 @@ export interface Outcomes {
   failed: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function choicesOf(list: unknown): PickerChoice[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object')
-    .map(item => ({ text: text(item.saleName), value: text(item.id) }))
+    .map(item => ({ text: memberText(item.saleName), value: memberText(item.id) }))
 }
 
 export function useApplication({ afterSales, ui, router }: ApplicationDeps) {
@@ -54,12 +53,12 @@ export function useApplication({ afterSales, ui, router }: ApplicationDeps) {
   const step = useRequestStep(ui)
   const write = useRequestStep(ui)
   const goodsChoices = computed<PickerChoice[]>(() =>
-    lines.value.map((line, index) => ({ text: text(line.commodityName), value: String(index) })),
+    lines.value.map((line, index) => ({ text: memberText(line.commodityName), value: String(index) })),
   )
 
   function read(query: Record<string, string>) {
     const order = queryRecord(query.orderData)
-    orderId.value = text(order?.orderId)
+    orderId.value = memberText(order?.orderId)
     lines.value = order ? linesOf(order) : []
     chosen.value = lines.value.length === 1 ? 0 : null
   }

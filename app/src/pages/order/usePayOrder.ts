@@ -5,9 +5,10 @@ import type { ParcelQuery, TraceEvent } from '@/common/parcel'
 import { useRequestStep } from '@/composables'
 import { formatDateTime } from '@/lib/dateTime'
 import { goodsImage } from '@/lib/image'
+import { memberText } from '@/lib/memberText'
+import { queryRecord } from '@/lib/queryRecord'
 import { taxSum } from '@/lib/taxSum'
 import type { Clipboard, Ui } from '@/platform/types'
-import { queryRecord } from '@/lib/queryRecord'
 import { linesOf } from './orderCard'
 
 export interface PayOrderDeps {
@@ -56,8 +57,6 @@ export interface ShownReceiver {
 
 export type BarAction = 'cancel' | 'offlinePay' | 'apply'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, config }: PayOrderDeps) {
   const orderId = ref('')
   const serialNumber = ref('')
@@ -82,7 +81,7 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
   const step = useRequestStep(ui)
   const write = useRequestStep(ui)
 
-  const status = computed(() => text(orderData.value?.orderStatus))
+  const status = computed(() => memberText(orderData.value?.orderStatus))
   const bar = computed<BarAction[]>(() => {
     if (status.value === '1') return ['cancel', 'offlinePay']
     if (status.value === '2') return ['offlinePay']
@@ -103,9 +102,9 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
         (company): company is { value: unknown; name: unknown } =>
           company !== null &&
           typeof company === 'object' &&
-          text((company as { value?: unknown }).value) === logisticsCode.value,
+          memberText((company as { value?: unknown }).value) === logisticsCode.value,
       )
-      if (match) logisticName.value = text(match.name)
+      if (match) logisticName.value = memberText(match.name)
     } catch {
       // the name stays empty
     }
@@ -128,10 +127,10 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
   async function loadReceiver(record: OrderRecord) {
     if (typeof record.linkArea === 'string' && record.linkArea !== '') {
       addressData.value = {
-        name: text(record.linkName),
-        phone: text(record.linkPhone),
+        name: memberText(record.linkName),
+        phone: memberText(record.linkPhone),
         area: record.linkArea,
-        address: text(record.linkAddress),
+        address: memberText(record.linkAddress),
       }
       hasAddress.value = true
       return
@@ -142,10 +141,10 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
         const found = (envelope.obj ?? {}) as Partial<ReceiverRecord>
         if (found.id === undefined || found.id === null || found.id === '') return
         addressData.value = {
-          name: text(found.receiverName),
-          phone: text(found.receiverPhone),
-          area: text(found.receiverArea),
-          address: text(found.receiverAddress),
+          name: memberText(found.receiverName),
+          phone: memberText(found.receiverPhone),
+          area: memberText(found.receiverArea),
+          address: memberText(found.receiverAddress),
         }
         hasAddress.value = true
       },
@@ -156,15 +155,15 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
   function take(record: OrderRecord) {
     orderData.value = record
     orderInfos.value = linesOf(record)
-    const [state, button] = STATE_TEXTS[text(record.orderStatus)] ?? ['', '']
+    const [state, button] = STATE_TEXTS[memberText(record.orderStatus)] ?? ['', '']
     stateText.value = state
     buttonTitle.value = button
     taxesPrice.value = taxSum(orderInfos.value)
     const tasks: Promise<unknown>[] = [loadReceiver(record)]
     const [shipment] = Array.isArray(record.shipments) ? record.shipments : []
     if (shipment) {
-      logisticsCode.value = text(shipment.shipmentLogistics)
-      waybill.value = text(shipment.orderId)
+      logisticsCode.value = memberText(shipment.shipmentLogistics)
+      waybill.value = memberText(shipment.orderId)
       tasks.push(loadTrace())
     }
     return Promise.all(tasks)
@@ -172,8 +171,8 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
 
   async function load(query: Record<string, string>) {
     const info = queryRecord(query.orderInfo)
-    orderId.value = text(info?.orderId)
-    serialNumber.value = text(info?.serialNumber)
+    orderId.value = memberText(info?.orderId)
+    serialNumber.value = memberText(info?.serialNumber)
     // opened without an order there is nothing to ask for: the screen shows its frame
     if (orderId.value === '') return
     let loaded: OrderRecord | undefined
@@ -193,7 +192,7 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
   function confirmCancel() {
     show.value = false
     return write.once({
-      call: () => order.cancelOrder(text(orderData.value?.orderId) || orderId.value),
+      call: () => order.cancelOrder(memberText(orderData.value?.orderId) || orderId.value),
       done: () => {
         ui.toast('取消订单成功！', { icon: 'success' })
         router.navigateBack()
@@ -261,7 +260,7 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
     offlinePay,
     openLogistics,
     openProduct: (line: OrderLineRecord) =>
-      router.navigateTo(`/pages/product/product?id=${text(line.commodityId)}`),
+      router.navigateTo(`/pages/product/product?id=${memberText(line.commodityId)}`),
     addAddress: () => router.navigateTo('/pages/address/address'),
     copyOrderId: () => clipboard.copy(orderId.value).catch(() => {}),
     openService: () => (customerServicShow.value = true),
