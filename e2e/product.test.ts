@@ -127,6 +127,32 @@ test('as the person: the minimum goes to the cart, the stepper to checkout, the 
   await expect(part(page, 'heart')).toHaveAttribute('aria-pressed', 'false')
 })
 
+test('opened by its address after a login, the product waits for the silent re-login, not for a new one', async ({
+  page,
+}) => {
+  await loginAs(page, PERSON.mobile, PERSON.password)
+  await page.goto('about:blank')
+  // the user record of the re-login is held back until the product has shown its price
+  let releaseUser: () => void = () => {}
+  const userHeld = new Promise<void>(resolve => (releaseUser = resolve))
+  await page.route('**/user/getUser', async route => {
+    await userHeld
+    await route.continue()
+  })
+  const relogin = page.waitForResponse(response => response.url().includes('/loginAPi/loginBypwd'))
+  await page.goto(`/#/${PRODUCT}`)
+  const { token } = ((await (await relogin).json()) as { obj: { token: string } }).obj
+  await expect(part(page, 'price')).toHaveText('¥16.19')
+  await expect(page.locator('.login')).toHaveCount(0)
+
+  const favorites = sent(page, '/zelv/cart/searchFavoritedCommodity')
+  releaseUser()
+  expect((await favorites).headers().token).toBe(token)
+  await expect(part(page, 'heart')).toHaveAttribute('aria-pressed', 'false')
+  await expect(page.locator('.login')).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`pages/product/product\\?id=${GOODS}$`))
+})
+
 test('as the enterprise user: the company price is large, the personal one beside it and in the line', async ({
   page,
 }) => {

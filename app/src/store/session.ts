@@ -41,6 +41,9 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
   const enterpriseInfo = ref<EnterpriseRecord>({})
   const personLogin = ref(false)
   const enterpriseLogin = ref(false)
+  /** The launch's silent re-login is still outstanding; screens opened with the app may wait for it. */
+  const reloginPending = ref(false)
+  let reloginEnded: Promise<void> = Promise.resolve()
 
   // The one writer of the stored records: the login screens and the silent re-login both come here.
   function loginPerson(record: SessionRecord) {
@@ -84,6 +87,20 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
     return record
   }
 
+  /** Follows the launch's silent re-login until it ends, whichever way it ends. */
+  function followRelogin(run: Promise<unknown>) {
+    reloginPending.value = true
+    const ended = run
+      .then(
+        () => {},
+        () => {},
+      )
+      .then(() => {
+        if (reloginEnded === ended) reloginPending.value = false
+      })
+    reloginEnded = ended
+  }
+
   return {
     personInfo,
     enterpriseInfo,
@@ -93,6 +110,10 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
     loginEnterprise,
     logout,
     updateStoredRecord,
+    reloginPending,
+    followRelogin,
+    /** Settles once the launch's re-login has ended; at once when none runs. */
+    afterRelogin: (): Promise<void> => reloginEnded,
   }
 }
 

@@ -22,7 +22,13 @@ export interface ProductDeps {
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   storage: Storage
   location: Location
-  session: { readonly personLogin: boolean; readonly personInfo: { userType?: unknown } }
+  session: {
+    readonly personLogin: boolean
+    readonly personInfo: { userType?: unknown }
+    /** The launch's silent re-login is still outstanding (the screen was opened with the app). */
+    readonly reloginPending: boolean
+    afterRelogin(): Promise<unknown>
+  }
   router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
 }
 
@@ -63,6 +69,7 @@ export function useProduct({ commodity, ui, storage, location, session, router }
   const status = ref<'loading' | 'loaded' | 'failed'>('loading')
   const cartStep = useRequestStep(ui)
   const favoriteStep = useRequestStep(ui)
+  let closed = false
 
   const miniMum = computed(() => num(paramsList.value.miniMum))
   /** Persons see only their price; an enterprise user sees the personal one beside the company one. */
@@ -156,6 +163,13 @@ export function useProduct({ commodity, ui, storage, location, session, router }
     else status.value = 'failed'
     countCart()
     locate()
+    // opened together with the app, a person is not a visitor until the re-login has ended
+    if (session.reloginPending) void session.afterRelogin().then(checkLogin, checkLogin)
+    else checkLogin()
+  }
+
+  function checkLogin() {
+    if (closed) return
     if (session.personLogin) checkFavorite()
     else router.navigateTo(LOGIN_URL)
   }
@@ -240,6 +254,7 @@ export function useProduct({ commodity, ui, storage, location, session, router }
     setQuantity: (value: number | string) => (orderNumber.value = num(value)),
     openCart: () => router.switchTab('/pages/cart/cart'),
     dispose: () => {
+      closed = true
       cartStep.dispose()
       favoriteStep.dispose()
     },
