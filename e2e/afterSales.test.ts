@@ -1,13 +1,9 @@
 import { type Page } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
 import { admin, detailAddress, go, newShopper, openAs, orderIn, screen, sentFields, shop } from './orderFlows'
+import { PNG } from './helpers'
 
 const APPLY = '/zelv/syssale/syssaleapicontroller/addapplyAftermarket'
-// a one-pixel PNG, written out here rather than fetched
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** Chooses the entry at `index` of the open single-column picker and confirms it. */
 async function pickEntry(page: Page, index: number): Promise<string> {
@@ -68,8 +64,8 @@ test('a refund and an after-sales application are sent from the order detail', a
   await (
     await chooser
   ).setFiles([
-    { name: 'front.png', mimeType: 'image/png', buffer: PIXEL },
-    { name: 'back.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'front.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'back.png', mimeType: 'image/png', buffer: PNG },
   ])
   await expect(service.locator('[data-test="voucher"]')).toHaveCount(2)
   await expect.poll(() => paths.length).toBe(2)

@@ -1,14 +1,9 @@
 import { type Page, type Response } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { PERSON, loginAs } from './helpers'
+import { PERSON, PNG, loginAs } from './helpers'
 
 const SUBMIT = '/zelv/feedback/sysfeedbackapi/add'
 const UPLOAD = '/uploadFiles/ossUpload'
-// a one-pixel PNG, written out here rather than fetched
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
 
@@ -40,7 +35,7 @@ test('feedback is checked, sent with its five uploaded pictures, and confirmed',
   const chooser = page.waitForEvent('filechooser')
   const upload = page.waitForResponse(answer => answer.url().includes(UPLOAD))
   await part('add-picture').click()
-  await (await chooser).setFiles([{ name: 'screen.png', mimeType: 'image/png', buffer: PIXEL }])
+  await (await chooser).setFiles([{ name: 'screen.png', mimeType: 'image/png', buffer: PNG }])
   const stored = ((await (await upload).json()) as { obj: string }).obj
   await expect(part('picture')).toHaveCount(1)
   await expect(part('picture')).toHaveAttribute('src', new RegExp(`${stored}$`))
@@ -56,7 +51,7 @@ test('feedback is checked, sent with its five uploaded pictures, and confirmed',
   const moreChooser = await more
   expect(moreChooser.isMultiple()).toBe(true)
   await moreChooser.setFiles(
-    [1, 2, 3, 4].map(n => ({ name: `screen${n}.png`, mimeType: 'image/png', buffer: PIXEL })),
+    [1, 2, 3, 4].map(n => ({ name: `screen${n}.png`, mimeType: 'image/png', buffer: PNG })),
   )
   await expect(part('picture')).toHaveCount(5)
   await expect(part('add-picture')).toHaveCount(0)
