@@ -3,11 +3,22 @@
 import { account } from '@/api/account'
 import { afterSales } from '@/api/afterSales'
 import { commodity } from '@/api/commodity'
+import { enterprise } from '@/api/enterprise'
 import { invoice } from '@/api/invoice'
 import { order } from '@/api/order'
 import { receiver } from '@/api/receiver'
 import { mapPicker, payment } from '@/platform'
 
-export const laterDeps = { account, afterSales, commodity, invoice, order, receiver, mapPicker, payment }
+export const laterDeps = {
+  account,
+  afterSales,
+  commodity,
+  enterprise,
+  invoice,
+  order,
+  receiver,
+  mapPicker,
+  payment,
+}
 
 export type LaterDeps = typeof laterDeps

@@ -7,6 +7,7 @@ import type { InvoiceApi } from '@/api/invoice'
 import type { OrderApi } from '@/api/order'
 import type { ReceiverApi } from '@/api/receiver'
 import type { CommodityApi } from '@/api/commodity'
+import type { EnterpriseApi } from '@/api/enterprise'
 import { versionApi, type VersionApi } from '@/api/version'
 import { config, type Config } from '@/config'
 // each adapter from its own module: the platform index also brings the sheets no launch shows
@@ -81,6 +82,7 @@ export interface ScreenDeps {
   invoice: InvoiceApi
   version: VersionApi
   afterSales: AfterSalesApi
+  enterprise: EnterpriseApi
 }
 
 export type SessionStore = ReturnType<typeof useSessionStore>
@@ -94,6 +96,7 @@ const receiver = later.forward('receiver')
 const mapPicker = later.forward('mapPicker')
 const payment = later.forward('payment')
 const afterSales = later.forward('afterSales')
+const enterprise = later.forward('enterprise')
 
 export const screenDepsKey: InjectionKey<Partial<ScreenDeps>> = Symbol('screenDeps')
 
@@ -127,6 +130,7 @@ function defaults(): ScreenDeps {
     invoice,
     version: versionApi,
     afterSales,
+    enterprise,
   }
 }
 
