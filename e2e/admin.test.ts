@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { ADMIN_TOKEN } from './playwright.config'
-import { md5 } from './buyHelpers'
+import { md5 } from './helpers'
 import { newShopper, orderIn } from './orderFlows'
 
 // the demo settings the client signs parcel queries with

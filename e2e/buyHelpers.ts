@@ -1,13 +1,11 @@
 // Shared steps of the buying journeys: a fresh account of one's own, the shop API for set-up
 // and checks, and the screen on top of the stack.
-import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { checkA11y } from './fixtures'
-import { registerPerson } from './helpers'
+import { md5, registerPerson } from './helpers'
 import { ADMIN_TOKEN } from './playwright.config'
 
 export const PASSWORD = 'Zelvora2026'
-export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 export interface Envelope<T = unknown> {
   success: boolean

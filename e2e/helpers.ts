@@ -2,6 +2,9 @@ import { expect, type APIRequestContext, type Page, type Request } from '@playwr
 import { createHash } from 'node:crypto'
 import { checkA11y } from './fixtures'
 
+/** The MD5 digest the shop stores and compares in place of a typed password. */
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
 export const PERSON = { mobile: '13800138000', password: 'Zelvora2026' }
 export const ENTERPRISE = { mobile: '13900139000', password: 'Zelvora2026' }
 
@@ -56,9 +59,8 @@ export async function registerPerson(
   const asked = await request.post('/zelv/cellphone/loginAPi/getInvoiceItem', { form: { mobile } })
   expect(((await asked.json()) as { success: boolean }).success).toBe(true)
   const [sent] = (await (await request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }[]
-  const digest = createHash('md5').update(password, 'utf8').digest('hex')
   const answer = await request.post('/zelv/cellphone/loginAPi/appRegister', {
-    form: { mobile, noteCode: sent?.code ?? '', password: digest },
+    form: { mobile, noteCode: sent?.code ?? '', password: md5(password) },
   })
   expect(((await answer.json()) as { success: boolean; msg: string }).success).toBe(true)
   return mobile

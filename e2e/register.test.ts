@@ -1,10 +1,8 @@
-import { createHash } from 'node:crypto'
 import { type Page, type Request } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { loginScreen } from './helpers'
+import { loginScreen, md5 } from './helpers'
 
 const REGISTER = 'pages/register/register'
-const digestOf = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
 const part = (page: Page, name: string) => screenOf(page, REGISTER).locator(`[data-test="${name}"]`)
 
@@ -76,7 +74,7 @@ test('a new number registers with the code and the digest, and then logs in', as
   expect(registrations).toHaveLength(1)
   const fields = new URLSearchParams(registrations[0]?.postData() ?? '')
   expect([...fields.keys()]).toEqual(['mobile', 'noteCode', 'password'])
-  expect(fields.get('password')).toBe(digestOf(password))
+  expect(fields.get('password')).toBe(md5(password))
 
   for (const count of [2, 1, 0]) {
     await page.clock.runFor(1000)
@@ -134,8 +132,8 @@ test('a forgotten password is reset with a recovery code and the new one logs in
   await modify('submit').click()
   const fields = new URLSearchParams((await reset).postData() ?? '')
   expect(Object.fromEntries(fields)).toEqual({
-    newPassWord: digestOf(fresh),
-    reNewPassWord: digestOf(fresh),
+    newPassWord: md5(fresh),
+    reNewPassWord: md5(fresh),
     mobile,
     verifyCode: code,
   })

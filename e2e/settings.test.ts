@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto'
 import { type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { ADMIN_TOKEN, checkA11y, expect, test } from './fixtures'
-import { PERSON, hasCredential, loginAs } from './helpers'
+import { PERSON, hasCredential, loginAs, md5 } from './helpers'
 
 const SET = 'pages/set/set'
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
 const part = (page: Page, route: string, name: string) =>
   screenOf(page, route).locator(`[data-test="${name}"]`)
