@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { ADMIN_TOKEN } from './playwright.config'
-import { md5 } from './helpers'
+import { admin, md5 } from './helpers'
 import { newShopper, orderIn } from './orderFlows'
 
 // the demo settings the client signs parcel queries with
@@ -9,12 +9,7 @@ const KUAIDI_KEY = 'kZvRqTmXwLpN'
 
 // the home screen offers any newer version in a pop-up, so the worker's later journeys need the
 // installed version to be the newest again
-test.afterEach(async ({ request }) => {
-  await request.post('/admin/api/publishVersion', {
-    headers: { 'x-admin-token': ADMIN_TOKEN },
-    form: { appVersions: '0.0.3', remark: '' },
-  })
-})
+test.afterEach(({ request }) => admin(request, 'publishVersion', { appVersions: '0.0.3', remark: '' }))
 
 test('the admin console logs in, publishes a version and ships a paid order', async ({ page, request }) => {
   // an order reported as paid by transfer: it waits for the shop's confirmation

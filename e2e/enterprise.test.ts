@@ -5,8 +5,19 @@ import {
   PICTURE_FIELDS,
   SUBMIT_FIELDS,
 } from '../app/src/api/enterpriseFields'
-import { ADMIN_TOKEN, expect, test } from './fixtures'
-import { PNG, a11y, formOf, loginAs, loginScreen, part, registerPerson, screenOf, toast } from './helpers'
+import { expect, test } from './fixtures'
+import {
+  PNG,
+  a11y,
+  admin,
+  formOf,
+  loginAs,
+  loginScreen,
+  part,
+  registerPerson,
+  screenOf,
+  toast,
+} from './helpers'
 
 // The application for an enterprise account, from the company form to the platform's review in
 // the admin console and back. Each journey registers its own person, so they share nothing.
@@ -25,13 +36,8 @@ async function applicationOf(page: Page): Promise<{ id: number; status: number; 
   return ((await answer.json()) as { obj: { id: number; status: number } }).obj
 }
 
-async function review(page: Page, id: number, action: string, reason = '') {
-  const answer = await page.request.post('/admin/api/enterpriseReview', {
-    headers: { 'x-admin-token': ADMIN_TOKEN },
-    form: { id, action, reason },
-  })
-  expect(((await answer.json()) as { success: boolean; msg: string }).success).toBe(true)
-}
+const review = (page: Page, id: number, action: string, reason = '') =>
+  admin(page.request, 'enterpriseReview', { id, action, reason })
 
 const toasts = (page: Page) => page.locator('.van-toast:visible')
 

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { checkA11y } from './fixtures'
+import { ADMIN_TOKEN, checkA11y } from './fixtures'
 
 /** The MD5 digest the shop stores and compares in place of a typed password. */
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -94,4 +94,16 @@ export async function a11y(page: Page, label: string): Promise<void> {
     )
     .toBe(true)
   await checkA11y(page, label)
+}
+
+/** One operation of the admin console through its API, expected to succeed. */
+export async function admin(
+  request: APIRequestContext,
+  action: string,
+  form: Record<string, string | number>,
+): Promise<void> {
+  const res = await request.post(`/admin/api/${action}`, { headers: { 'x-admin-token': ADMIN_TOKEN }, form })
+  expect(res.status()).toBe(200)
+  const answer = (await res.json()) as { success: boolean; msg: string }
+  expect(answer.success, answer.msg).toBe(true)
 }

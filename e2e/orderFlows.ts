@@ -2,23 +2,11 @@
 // admin console's own operations; each journey signs up a shopper of its own, so its lists hold
 // only its own orders whichever other journeys share its server.
 import { type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, freshAccount, PASSWORD, shop, type Envelope } from './buyHelpers'
-import { ADMIN_TOKEN, expect } from './fixtures'
-import { loginAs } from './helpers'
+import { apiLogin, freshAccount, PASSWORD, shop } from './buyHelpers'
+import { admin, loginAs } from './helpers'
 
-export { shop }
+export { admin, shop }
 export const SHOPPER_PASSWORD = PASSWORD
-
-export async function admin(
-  request: APIRequestContext,
-  action: string,
-  form: Record<string, string | number>,
-) {
-  const res = await request.post(`/admin/api/${action}`, { headers: { 'x-admin-token': ADMIN_TOKEN }, form })
-  expect(res.status()).toBe(200)
-  const answer = (await res.json()) as Envelope
-  expect(answer.success, answer.msg).toBe(true)
-}
 
 export interface Shopper {
   mobile: string

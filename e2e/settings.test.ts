@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { ADMIN_TOKEN, checkA11y, expect, test } from './fixtures'
-import { PERSON, hasCredential, loginAs, md5 } from './helpers'
+import { checkA11y, expect, test } from './fixtures'
+import { PERSON, admin, hasCredential, loginAs, md5 } from './helpers'
 
 const SET = 'pages/set/set'
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
@@ -15,13 +15,8 @@ async function codeSentTo(page: Page, mobile: string): Promise<string> {
   return codes[0]?.code ?? ''
 }
 
-async function publish(request: APIRequestContext, form: Record<string, string>) {
-  const answer = await request.post('/admin/api/publishVersion', {
-    headers: { 'x-admin-token': ADMIN_TOKEN },
-    form,
-  })
-  expect(((await answer.json()) as { success: boolean }).success).toBe(true)
-}
+const publish = (request: APIRequestContext, form: Record<string, string>) =>
+  admin(request, 'publishVersion', form)
 
 const formOf = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
 
