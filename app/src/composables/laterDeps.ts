@@ -7,7 +7,8 @@ import { enterprise } from '@/api/enterprise'
 import { invoice } from '@/api/invoice'
 import { order } from '@/api/order'
 import { receiver } from '@/api/receiver'
-import { mapPicker, payment } from '@/platform'
+import { uploadImg } from '@/common/upload'
+import { imagePicker, mapPicker, payment } from '@/platform'
 
 export const laterDeps = {
   account,
@@ -19,6 +20,8 @@ export const laterDeps = {
   receiver,
   mapPicker,
   payment,
+  imagePicker,
+  uploadImg,
 }
 
 export type LaterDeps = typeof laterDeps

@@ -9,6 +9,7 @@ import type { ReceiverApi } from '@/api/receiver'
 import type { CommodityApi } from '@/api/commodity'
 import type { EnterpriseApi } from '@/api/enterprise'
 import { versionApi, type VersionApi } from '@/api/version'
+import type { UploadImg } from '@/common/upload'
 import { config, type Config } from '@/config'
 // each adapter from its own module: the platform index also brings the sheets no launch shows
 import { appInfo } from '@/platform/appInfo'
@@ -32,6 +33,7 @@ import type {
   Dialer,
   Events,
   Http,
+  ImagePicker,
   Location,
   Share,
   Storage,
@@ -68,6 +70,9 @@ export interface ScreenDeps {
   mapPicker: MapPicker
   payment: Payment
   viewport: Viewport
+  imagePicker: ImagePicker
+  /** The picture upload to the shop's object store. */
+  uploadImg: UploadImg
   updater: Updater
   router: Stack
   /** The session store: `personLogin`, `enterpriseLogin`, `personInfo`, `enterpriseInfo` and its operations. */
@@ -97,6 +102,8 @@ const mapPicker = later.forward('mapPicker')
 const payment = later.forward('payment')
 const afterSales = later.forward('afterSales')
 const enterprise = later.forward('enterprise')
+const imagePicker = later.forward('imagePicker')
+const uploadImg: UploadImg = (...args) => later.load().then(deps => deps.uploadImg(...args))
 
 export const screenDepsKey: InjectionKey<Partial<ScreenDeps>> = Symbol('screenDeps')
 
@@ -117,6 +124,8 @@ function defaults(): ScreenDeps {
     mapPicker,
     payment,
     viewport,
+    imagePicker,
+    uploadImg,
     updater,
     router,
     session: useSessionStore(),
