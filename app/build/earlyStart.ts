@@ -13,7 +13,7 @@ export interface EarlySettings {
   baseApi?: string
   /** The picture base address; the server's /oss/ when empty. */
   pathImg?: string
-  /** The app's code files, fetched ahead: on home once the picture is asked for, else at once. */
+  /** The app's code files, fetched ahead: on home once the picture is in, else at once. */
   code?: string[]
   /**
    * For a screen opened cold by its address (neither the entry screen nor home): the code files
@@ -56,6 +56,7 @@ export function earlyStartScript({
   const entry = route === '' || route === 'pages/index/index'
   const home = route === 'pages/index/home'
   const early = (window[${JSON.stringify(EARLY_ANSWERS)}] = { requests: {}, painted: null, styled: null })
+  early.fetchCode = () => fetchCode()
   const link = (rel, href) => {
     const tag = document.createElement('link')
     tag.rel = rel
@@ -64,10 +65,16 @@ export function earlyStartScript({
     document.head.append(tag)
     return tag
   }
-  let fetching = false
+  // the app's sheets and code, asked for once: on home after the picture, elsewhere at once; a
+  // sheet linked from a script holds up no paint, and the app waits for them itself (styled)
   const fetchCode = () => {
-    if (fetching) return
-    fetching = true
+    if (early.styled) return
+    early.styled = Promise.all(
+      ${JSON.stringify(sheets)}.map(href => {
+        const sheet = link('stylesheet', href)
+        return new Promise(done => (sheet.onload = sheet.onerror = done))
+      }),
+    )
     for (const href of ${JSON.stringify(code)}) link('modulepreload', href)
     const screen = (${JSON.stringify(screens)})[route]
     if (screen) for (const href of ${JSON.stringify(laterCode)}.concat(screen)) link('modulepreload', href)
@@ -98,13 +105,6 @@ export function earlyStartScript({
     if (entry) ask('APPqdkey')
     banners = ask('APPbannerkey')
   }
-  // a sheet linked from a script holds up no paint; the app waits for them itself
-  early.styled = Promise.all(
-    ${JSON.stringify(sheets)}.map(href => {
-      const sheet = link('stylesheet', href)
-      return new Promise(done => (sheet.onload = sheet.onerror = done))
-    }),
-  )
   if (!home) return fetchCode()
   // settles once the picture is painted, or at once when there is none to paint
   early.painted = banners
@@ -137,8 +137,9 @@ export function earlyStartScript({
       })
       picture.src = pictures + path
       document.body.append(picture)
-      // the app's code comes after the picture's request, which goes first
-      fetchCode()
+      // the picture has the line to itself; the app's code follows once it is in (or failed)
+      picture.addEventListener('load', fetchCode)
+      picture.addEventListener('error', fetchCode)
       const since = Date.now()
       const away = () => {
         picture.remove()

@@ -14,6 +14,10 @@ interface FakeElement {
   onload?: () => void
   onerror?: () => void
   isConnected: boolean
+  listeners: Record<string, (() => void)[]>
+  addEventListener(type: string, listener: () => void): void
+  /** The browser's load or error of a picture: the property handler, then the listeners. */
+  fire(type: 'load' | 'error'): void
   setAttribute(name: string, value: string): void
   remove(): void
 }
@@ -36,6 +40,12 @@ function runPage({
       attributes: {},
       style: { cssText: '' },
       isConnected: false,
+      listeners: {},
+      addEventListener: (type, listener) => (made.listeners[type] ??= []).push(listener),
+      fire: type => {
+        ;(type === 'load' ? made.onload : made.onerror)?.()
+        made.listeners[type]?.forEach(listener => listener())
+      },
       setAttribute: (name, value) => (made.attributes[name] = value),
       remove: () => {
         made.isConnected = false
@@ -123,13 +133,18 @@ describe('the page script', () => {
     expect(head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)).toEqual(['./a.css'])
   })
 
-  it('fetches the code at once away from home, and on home only after the picture is asked for', async () => {
+  it('fetches the code at once away from home, and on home only once the picture is in', async () => {
     expect(runPage({ hash: '#/pages/mine/mine' }).preloaded()).toEqual(['./assets/start.js'])
     const home = runPage({ hash: '#/pages/index/home', answers: bannerAnswer([{ adBanner: 'demo/b.svg' }]) })
+    const sheets = () => home.head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)
     expect(home.preloaded()).toEqual([])
+    expect(sheets()).toEqual([])
     await flush()
     expect(home.body.map(tag => tag.src)).toEqual(['http://shop.test/oss/demo/b.svg'])
+    expect(home.preloaded()).toEqual([])
+    home.body[0]?.fire('load')
     expect(home.preloaded()).toEqual(['./assets/start.js'])
+    expect(sheets()).toEqual(['./assets/start.css'])
   })
 
   it.each([
@@ -146,6 +161,14 @@ describe('the page script', () => {
     expect(runPage({ hash, settings }).preloaded()).toEqual(files)
   })
 
+  it('fetches the code when the picture fails to load', async () => {
+    const home = runPage({ hash: '#/pages/index/home', answers: bannerAnswer([{ adBanner: 'gone.svg' }]) })
+    await flush()
+    home.body[0]?.fire('error')
+    expect(home.preloaded()).toEqual(['./assets/start.js'])
+    await expect(home.early.painted).resolves.toBeUndefined()
+  })
+
   it('draws the first banner where the carousel will be and settles once it is painted', async () => {
     const { body, frames, turns, early } = runPage({
       hash: '#/pages/index/home',
@@ -159,7 +182,7 @@ describe('the page script', () => {
     expect(picture?.src).toBe('https://img.example.com/b1.svg')
     expect(picture?.style.cssText).toContain('top:88px')
     expect(picture?.attributes['aria-hidden']).toBe('true')
-    picture?.onload?.()
+    picture?.fire('load')
     frames.splice(0).forEach(frame => frame())
     expect(painted).toBe(false)
     turns.forEach(turn => turn())
@@ -203,6 +226,27 @@ describe('taking over what the page started', () => {
     expect(early.take(BANNERS, '')).toBeUndefined()
     await expect(early.painted(400)).resolves.toBeUndefined()
     await expect(early.styled()).resolves.toBeUndefined()
+  })
+
+  it('has the page link the sheets when the app asks before the page did, and waits for them', async () => {
+    let loaded: () => void = () => {}
+    const holder: Record<string, unknown> = {}
+    holder[EARLY_ANSWERS] = {
+      fetchCode: () => {
+        ;(holder[EARLY_ANSWERS] as Record<string, unknown>).styled = new Promise<void>(
+          done => (loaded = done),
+        )
+      },
+    }
+    let styled = false
+    void createEarly({ holder })
+      .styled()
+      .then(() => (styled = true))
+    await flush()
+    expect(styled).toBe(false)
+    loaded()
+    await flush()
+    expect(styled).toBe(true)
   })
 
   it('waits for the paint no longer than asked, and a failed paint lets the app go on', async () => {

@@ -23,7 +23,7 @@ export interface Early {
   take(url: string, token: string): Promise<EarlyAnswer> | undefined
   /** Settles when the page's own banner picture is painted (`limit` ms at most), or at once when it draws none. */
   painted(limit: number): Promise<void>
-  /** Settles once the style sheets the page linked have loaded or failed. */
+  /** Has the page link the app's sheets and code now if it has not yet; settles once the sheets loaded or failed. */
   styled(): Promise<void>
 }
 
@@ -71,7 +71,9 @@ export function createEarly({
       return Promise.race([settled, wait(limit)])
     },
     styled() {
-      const styled = early().styled
+      const started = early()
+      if (typeof started.fetchCode === 'function') started.fetchCode()
+      const styled = started.styled
       return isPromise(styled)
         ? styled.then(
             () => {},
