@@ -159,7 +159,9 @@ test('the demo person buys a product and pays it with WeChat Pay in the sandbox'
   await sheet.locator('[data-test="pay-confirm"]').click()
   expect(bodyOf(await confirming)).toMatchObject({ provider: 'wxpay', orderInfo: { package: 'Sign=WXPay' } })
   const result = screenOf(page, 'pages/money/paySuccess')
-  await expect(result.getByText('支付成功')).toBeVisible()
+  // the title bar names the screen, and its content says it once more under the tick
+  await expect(result.locator('.title-bar__title')).toHaveText('支付成功')
+  await expect(result.getByRole('main').getByRole('heading', { name: '支付成功' })).toBeVisible()
   await expect(part(result, 'paid-type')).toHaveText('微信支付')
   await expect(part(result, 'paid-amount')).toHaveText(amount)
   await checkScreen(page, 'payment result')
