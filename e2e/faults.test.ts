@@ -71,13 +71,11 @@ const faulted = (keepSession: boolean) => (url: URL) =>
   shopRequests.test(url.pathname) && !(keepSession && sessionRequests.test(url.pathname))
 
 /**
- * The screen the person sees: the one opened, or, for a screen that needs a session and may give
- * way to the login screen before the silent re-login has finished, whichever is on top.
+ * The screen opened, which the person sees (a screen below another is hidden). A screen that
+ * needs a session waits for the silent re-login, so it stays on top for a person logged in before.
  */
 const shownScreen = (page: Page, screen: SampleScreen) =>
-  page
-    .locator(screen.loginFirst ? '.screen[aria-hidden="false"]' : `.screen[data-route="${screen.route}"]`)
-    .last()
+  page.locator(`.screen[data-route="${screen.route}"]`).last()
 
 /** Whether the screen draws anything: a text, a picture or a control with a size of its own. */
 function drawsSomething(page: Page, screen: SampleScreen): Promise<boolean> {
