@@ -151,6 +151,7 @@ test('opened by its address after a login, the product waits for the silent re-l
   await expect(part(page, 'heart')).toHaveAttribute('aria-pressed', 'false')
   await expect(page.locator('.login')).toHaveCount(0)
   await expect(page).toHaveURL(new RegExp(`pages/product/product\\?id=${GOODS}$`))
+  await checkA11y(page, 'product, opened by its address after a login')
 })
 
 test('as the enterprise user: the company price is large, the personal one beside it and in the line', async ({
