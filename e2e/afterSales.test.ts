@@ -46,7 +46,10 @@ test('a refund and an after-sales application are sent from the order detail', a
 
   // the after-sales service of a delivered order, with two vouchers
   await go(page, detailAddress(delivered))
-  await screen(page, 'pages/order/payOrder').locator('[data-test="apply"]').last().click()
+  // the tap waits for the delivered order's own detail, not the paid one's still beneath it
+  const deliveredDetail = screen(page, 'pages/order/payOrder')
+  await expect(deliveredDetail.locator('[data-test="copy-order"]')).toContainText(delivered.orderId)
+  await deliveredDetail.locator('[data-test="apply"]').last().click()
   const service = screen(page, 'pages/order/afterSales')
   await service.locator('[data-test="type-row"]').click()
   const type = await pickEntry(page, 0)
