@@ -1,8 +1,7 @@
 // Shared steps of the buying journeys: a fresh account of one's own, the shop API for set-up
 // and checks, and the screen on top of the stack.
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { checkA11y } from './fixtures'
-import { md5, registerPerson } from './helpers'
+import { a11y, md5, registerPerson } from './helpers'
 import { ADMIN_TOKEN } from './playwright.config'
 
 export const PASSWORD = 'Zelvora2026'
@@ -96,7 +95,4 @@ export function bodyOf(request: Request): Record<string, unknown> {
 }
 
 /** Runs axe once the toasts have gone: a fading toast is no part of the screen being checked. */
-export async function checkScreen(page: Page, label: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await checkA11y(page, label)
-}
+export const checkScreen = a11y
