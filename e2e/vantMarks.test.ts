@@ -68,7 +68,7 @@ test('a shopper sees the arrows of the profile and about rows and the order sear
   await expect(field).toHaveValue('')
 })
 
-test('the company form’s list rows show their arrows and its licence viewer its close mark', async ({
+test('the company form’s list rows show their arrows and its licence viewer its named close mark', async ({
   page,
 }) => {
   const FORM = 'pages/enterprise/upgradeEnterprise'
@@ -85,10 +85,13 @@ test('the company form’s list rows show their arrows and its licence viewer it
   await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
   expect((await upload).headers()['content-type']).toContain('multipart/form-data')
   await form.locator('[data-test="licence-picture"]').click()
-  const viewer = page.locator('.van-image-preview')
-  const close = viewer.locator('.van-image-preview__close-icon')
+  const viewer = page.getByRole('dialog', { name: '营业执照' })
+  await expect(viewer.getByRole('img', { name: '营业执照' })).toBeVisible()
+  const close = viewer.getByRole('button', { name: '关闭' })
   await expect(close).toBeVisible()
+  await expect(close).toHaveClass(/van-image-preview__close-icon/)
   expect(await blankMarks(viewer), 'licence viewer').toEqual([])
+  await checkA11y(page, 'licence viewer')
   await close.click()
   await expect(viewer).toBeHidden()
 })
