@@ -42,11 +42,16 @@ test('a visitor sees the settings rows’ arrows and the registration’s tick',
   await checkA11y(page, 'registration')
 })
 
-test('a shopper sees the arrows of the profile and about rows and the order search’s marks', async ({
+test('a shopper sees the arrows of the profile, about and invoice title rows and the order search’s marks', async ({
   page,
 }) => {
   await loginAs(page, PERSON.mobile, PERSON.password)
-  for (const route of ['pages/mine/personalInformation', 'pages/user/aboutUs', 'pages/set/accountSecurity']) {
+  for (const route of [
+    'pages/mine/personalInformation',
+    'pages/user/aboutUs',
+    'pages/set/accountSecurity',
+    'pages/mine/invoiceInfomation',
+  ]) {
     await page.goto(`/#/${route}`)
     const screen = screenOf(page, route)
     await expect(screen.locator('.van-cell__right-icon, .van-field__right-icon').first()).toBeVisible()
