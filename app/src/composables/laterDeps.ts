@@ -9,6 +9,7 @@ import { order } from '@/api/order'
 import { receiver } from '@/api/receiver'
 import { uploadImg } from '@/common/upload'
 import { imagePicker, mapPicker, payment } from '@/platform'
+import { updater } from '@/platform/updater'
 
 export const laterDeps = {
   account,
@@ -22,6 +23,7 @@ export const laterDeps = {
   payment,
   imagePicker,
   uploadImg,
+  updater,
 }
 
 export type LaterDeps = typeof laterDeps

@@ -44,4 +44,12 @@ describe('useScreenDeps', () => {
     expect(deps.ui).toBe(realUi)
     expect(deps.storage).toBe(realStorage)
   })
+
+  it('hands screens the real updater, naming its system before its code has loaded', async () => {
+    const { updater } = depsSeenBy()
+    expect(updater.systemName()).toBe('web')
+    // a malformed digest proves nothing about a package: the real updater's answer, passed on
+    await expect(updater.verify(new Blob(['package']), 'not a digest')).resolves.toBe(false)
+    await expect(updater.installPackage(new Blob(['package']))).rejects.toThrow('cannot install')
+  })
 })

@@ -23,7 +23,7 @@ import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { timers } from '@/platform/timers'
 import { ui } from '@/platform/ui'
-import { updater } from '@/platform/updater'
+import { SYSTEM_NAME } from '@/platform/system'
 import { viewport } from '@/platform/viewport'
 import type {
   AppInfo,
@@ -104,6 +104,18 @@ const afterSales = later.forward('afterSales')
 const enterprise = later.forward('enterprise')
 const imagePicker = later.forward('imagePicker')
 const uploadImg: UploadImg = (...args) => later.load().then(deps => deps.uploadImg(...args))
+// installing an update is needed only once one is found; the system's name is known at once
+const laterUpdater = later.forward('updater')
+const ignoreFailedLoad = (call: unknown) => void Promise.resolve(call).catch(() => {})
+const updater: Updater = {
+  systemName: () => SYSTEM_NAME,
+  download: (url, onProgress) => laterUpdater.download(url, onProgress),
+  verify: (file, sha256) => laterUpdater.verify(file, sha256),
+  installPackage: file => laterUpdater.installPackage(file),
+  installPatch: file => laterUpdater.installPatch(file),
+  restart: () => ignoreFailedLoad(laterUpdater.restart()),
+  openStore: url => ignoreFailedLoad(laterUpdater.openStore(url)),
+}
 
 export const screenDepsKey: InjectionKey<Partial<ScreenDeps>> = Symbol('screenDeps')
 

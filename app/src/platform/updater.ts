@@ -1,6 +1,7 @@
 import { browser } from './browser'
 import { http } from './http'
 import { shell } from './shell'
+import { SYSTEM_NAME } from './system'
 import type { Browser, DownloadAnswer, Http } from './types'
 
 /**
@@ -49,7 +50,7 @@ export function createUpdater({
 }: UpdaterOptions): Updater {
   return {
     // whatever phone the browser runs on, a web page cannot install an app package
-    systemName: () => 'web',
+    systemName: () => SYSTEM_NAME,
     download: (url, onProgress) => http.download(url, onProgress),
     async verify(file, sha256) {
       const expected = sha256.trim().toLowerCase()
