@@ -73,7 +73,7 @@ test('a shopper sees the arrows of the profile, about and invoice title rows and
   await expect(field).toHaveValue('')
 })
 
-test('the company form’s list rows show their arrows and its licence viewer its named close mark', async ({
+test('the company form’s list rows show their arrows, its upload toast its tick and its licence viewer its named close mark', async ({
   page,
 }) => {
   const FORM = 'pages/enterprise/upgradeEnterprise'
@@ -89,6 +89,9 @@ test('the company form’s list rows show their arrows and its licence viewer it
   await form.locator('[data-test="licence-upload"]').click()
   await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
   expect((await upload).headers()['content-type']).toContain('multipart/form-data')
+  const told = page.locator('.van-toast', { hasText: '上传成功！' })
+  await expect(told).toBeVisible()
+  expect(await blankMarks(told), 'success toast').toEqual([])
   await form.locator('[data-test="licence-picture"]').click()
   const viewer = page.getByRole('dialog', { name: '营业执照' })
   await expect(viewer.getByRole('img', { name: '营业执照' })).toBeVisible()

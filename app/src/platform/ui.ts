@@ -18,10 +18,6 @@ export interface UiBackend {
 
 export const TOAST_DURATION = 2000
 
-// The tick is drawn by a class of ours (toast.css) rather than Vant's icon font, which would be
-// loaded for this one tick alone, or its picture form, which has no text alternative.
-const SUCCESS_MARK = { icon: 'success', iconPrefix: 'toast-mark' }
-
 // A toast tells rather than asks: it is read out as a status, and takes no place in the tab order.
 const TOLD = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
 
@@ -59,7 +55,8 @@ export function createUi(load: () => Promise<UiBackend> = loadVant): Ui {
           duration,
           position: 'middle',
           forbidClick: true,
-          ...(icon === 'success' ? { type: 'success', ...SUCCESS_MARK } : { type: 'text' }),
+          // the tick is drawn by the app's sheet of Vant's marks, with no picture to name
+          type: icon === 'success' ? 'success' : 'text',
           ...TOLD,
         }),
       )

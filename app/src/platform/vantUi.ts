@@ -2,6 +2,5 @@
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import './toast.css'
 
 export const vantUi = { showToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast }
