@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenDeps } from '@/composables'
 import { createTimers } from '@/platform/timers'
 import { fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
@@ -53,6 +53,11 @@ async function open(cart: Handler = okWith([])) {
 describe('the product on screen', () => {
   // compiling the screen and its parts can take long on a busy machine
   beforeAll(() => preloadScreen('pages/product/product'), 60_000)
+  beforeEach(() => {
+    // Vant's action bar measures itself again 100 to 300 ms after mounting; on a clock of the
+    // test's own those late measurements end with the test instead of firing once the page is gone
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
   afterEach(() => {
     vi.useRealTimers()
   })
