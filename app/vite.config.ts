@@ -90,14 +90,14 @@ const preloadTabIcons: Plugin = {
 
 // Every launch shows the entry screen and then the home tab: their code, the Vant parts the home
 // draws and what they share travel as one file instead of a dozen small ones, each a round trip;
-// with them the app's own start (its frame, the silent re-login, the request step), which runs on
-// every launch too, so it is compressed with the rest and costs no fetch of its own.
+// with them the app's own start (its frame, the silent re-login, the request step, the version
+// check), which runs on every launch too, so it is compressed with the rest and costs no fetch of its own.
 const launchChunks = [
   // what the page's entry runs before the app: apart, so the entry waits for nothing else
   { name: 'early', test: /\/src\/platform\/early\.ts$|vite\/preload-helper/ },
   {
     name: 'launch',
-    test: /\/node_modules\/vant\/es\/(tabs|tab|swipe|swipe-item|sticky|badge)\/|\/src\/(pages\/index\/(index|home|useLaunch|useHome)\b|components\/(GoodsTile|useGoodsPricing)\b|api\/(articles|catalog)\b|lib\/(envelope|link|image)\b)|rolldown[:/]runtime|\/src\/(start|App\.vue|components\/frame\/|store\/(relogin|launch)\b|api\/(account|profileFields)\b|platform\/(addressBar|pageTitle|lifecycle)\b|composables\/(screenUi|useRequestStep)\b|static\/tabBar\/|styles\/)/,
+    test: /\/node_modules\/vant\/es\/(tabs|tab|swipe|swipe-item|sticky|badge)\/|\/src\/(pages\/index\/(index|home|useLaunch|useHome)\b|components\/(GoodsTile|useGoodsPricing)\b|api\/(articles|catalog)\b|lib\/(envelope|link|image)\b)|rolldown[:/]runtime|\/src\/(start|App\.vue|components\/frame\/|store\/(relogin|launch)\b|api\/(account|profileFields)\b|platform\/(addressBar|pageTitle|lifecycle)\b|composables\/(screenUi|useRequestStep)\b|components\/versionUpdate\/(VersionUpdate\.vue|useVersionUpdate)\b|lib\/version\b|static\/tabBar\/|styles\/)/,
   },
 ]
 
