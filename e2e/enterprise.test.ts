@@ -116,6 +116,13 @@ test('a first application, refused by the platform, is sent again as a new first
   await expect(screenOf(page, IDENTITY)).toBeVisible()
   await fillIdentityForm(page)
   await a11y(page, 'identity form')
+  // the authorisation letter opens in the viewer under its own name
+  await part(page, IDENTITY, 'tile-certigierbaliment').locator('[data-test="preview"]').click()
+  const letter = page.getByRole('dialog', { name: '委托授权书' })
+  await expect(letter.getByRole('img', { name: '委托授权书' })).toBeVisible()
+  await a11y(page, 'authorisation letter viewer')
+  await letter.getByRole('button', { name: '关闭' }).click()
+  await expect(letter).toBeHidden()
 
   const sent = page.waitForRequest(request => request.url().endsWith(`${PURCHASE}/putPurchaseByUpgrade`))
   await part(page, IDENTITY, 'submit').click()
