@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { posix } from 'node:path'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/lib/contentPolicy'
 import { installableShell } from './build/shell'
@@ -29,9 +30,10 @@ const withoutVantIconFont: Plugin = {
   name: 'without-vant-icon-font',
   enforce: 'pre',
   resolveId(source, importer) {
-    if (importer?.includes('/node_modules/vant/') && /\/icon\/index\.css$/.test(source))
-      return '\0vant-icon.css'
-    return null
+    if (!importer?.includes('/node_modules/vant/')) return null
+    // the icon's own style file asks for it as '../index.css', the other parts by the icon's folder
+    const target = source.startsWith('.') ? posix.join(posix.dirname(importer), source) : source
+    return /\/icon\/index\.css$/.test(target) ? '\0vant-icon.css' : null
   },
   load(id) {
     return id === '\0vant-icon.css' ? '' : null
