@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { AGREEMENT } from '@/components/agreement'
@@ -17,6 +17,15 @@ beforeAll(async () => {
     'pages/user/user',
   ])
     await preloadScreen(route)
+})
+
+// Vant's parts measure themselves again shortly after mounting; on a clock of the test's own those
+// late measurements end with the test instead of firing once the page is gone
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('about screen', () => {
