@@ -39,7 +39,7 @@ describe('buyNowLine', () => {
 })
 
 describe('parameterRows', () => {
-  it('lists the eight rows, the first joining the specification and the unit', () => {
+  it('lists the eight rows, the first joining the variant and the unit', () => {
     expect(
       parameterRows({
         specification: 'L',

@@ -31,17 +31,17 @@ export function buyNowLine(product: ProductDetail, number: number): CartLine {
 
 export type ParameterRow = readonly [name: string, value: string | number]
 
-/** The parameter sheet's eight rows, in order; several of them repeat the specification text. */
+/** The parameter sheet's eight rows, in order; several of them repeat the variant text. */
 export function parameterRows(info: CommodityInfo): ParameterRow[] {
-  const spec = info.specification ?? ''
+  const variant = info.specification ?? ''
   return [
-    ['包装规格', `${spec}${info.salesUnit ?? ''}`],
-    ['电子规格', spec],
+    ['包装规格', `${variant}${info.salesUnit ?? ''}`],
+    ['电子规格', variant],
     ['商品库存', info.stock ?? ''],
     ['最小包装量', info.miniPackaging ?? ''],
     ['最少起订', info.miniMum ?? ''],
-    ['最大孔钻直径', spec],
-    ['扭矩设置', spec],
+    ['最大孔钻直径', variant],
+    ['扭矩设置', variant],
     ['重量', info.weight ?? ''],
   ]
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DRAWINGS, type Drawing } from './drawings'
-import { svgPicture, type PictureSpec } from './pictures'
+import { svgPicture, type PictureDesign } from './pictures'
 
 /** Every text of a picture with its baseline and size. */
 function texts(svg: string): Array<{ y: number; size: number; value: string }> {
@@ -31,7 +31,7 @@ describe('svgPicture', () => {
     expect(caption?.size).toBeLessThanOrEqual(24)
   })
 
-  it.each<[string, PictureSpec]>([
+  it.each<[string, PictureDesign]>([
     [
       'a home banner',
       {
@@ -54,10 +54,10 @@ describe('svgPicture', () => {
         subtitle: '一站式采购',
       },
     ],
-  ])('writes the text of %s above the bottom fifth, where the carousel puts its dots', (_case, spec) => {
-    const lines = texts(svgPicture(spec))
-    expect(lines.map(line => line.value)).toEqual([spec.title, spec.subtitle])
-    for (const line of lines) expect(line.y).toBeLessThan(spec.height * 0.8)
+  ])('writes the text of %s above the bottom fifth, where the carousel puts its dots', (_case, banner) => {
+    const lines = texts(svgPicture(banner))
+    expect(lines.map(line => line.value)).toEqual([banner.title, banner.subtitle])
+    for (const line of lines) expect(line.y).toBeLessThan(banner.height * 0.8)
   })
 
   it('escapes text, so a name cannot add markup', () => {

@@ -9,7 +9,7 @@ export type { Drawing } from './drawings'
  * ground, with an optional small caption; `banner`: a headline and a line on the left, the drawing
  * on the right, everything above the bottom fifth where a carousel puts its dots; `logo`: a name.
  */
-export interface PictureSpec {
+export interface PictureDesign {
   width: number
   height: number
   layout: 'product' | 'banner' | 'logo'
@@ -58,7 +58,7 @@ function text(x: number | string, y: number, size: number, fill: string, value: 
   return `<text x="${x}" y="${y}" font-size="${size}" font-family="${FONT}" fill="${fill}"${extra}>${escapeXml(value)}</text>`
 }
 
-function product(p: PictureSpec): string {
+function product(p: PictureDesign): string {
   const { width: w, height: h } = p
   const variant = p.variant ?? 0
   const ground = GROUNDS[variant % GROUNDS.length] ?? GROUNDS[0]
@@ -83,7 +83,7 @@ function product(p: PictureSpec): string {
   return `<rect width="${w}" height="${h}" fill="${ground}"/>${shadow}${drawing}${label}`
 }
 
-function banner(p: PictureSpec): string {
+function banner(p: PictureDesign): string {
   const { width: w, height: h } = p
   const tall = h > w
   // a tall picture is the launch advertisement: text up high, the drawing beneath it
@@ -135,7 +135,7 @@ function banner(p: PictureSpec): string {
   )
 }
 
-function logo(p: PictureSpec): string {
+function logo(p: PictureDesign): string {
   const { width: w, height: h } = p
   const title = p.title ?? ''
   const size = Math.max(12, Math.round(Math.min((w * 0.62) / Math.max(title.length, 3), h * 0.34)))
@@ -154,7 +154,7 @@ function logo(p: PictureSpec): string {
 }
 
 /** An SVG picture as text; all text is escaped, and nothing in it runs or loads anything. */
-export function svgPicture(picture: PictureSpec): string {
+export function svgPicture(picture: PictureDesign): string {
   const { width: w, height: h } = picture
   const body =
     picture.layout === 'banner'
@@ -166,7 +166,7 @@ export function svgPicture(picture: PictureSpec): string {
 }
 
 /** Writes a generated picture into the object store under the given relative path. */
-export function writePicture(ossDir: string, path: string, picture: PictureSpec): void {
+export function writePicture(ossDir: string, path: string, picture: PictureDesign): void {
   const file = join(ossDir, path)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, svgPicture(picture))

@@ -86,7 +86,7 @@ describe('the product on screen', () => {
 
   it('bounds the stepper by the minimum and 999, starting at the minimum', async () => {
     const { wrapper } = await open()
-    await wrapper.get('[data-test="spec-row"]').trigger('click')
+    await wrapper.get('[data-test="variant-row"]').trigger('click')
     await flushPromises()
     const stepper = wrapper.findComponent({ name: 'van-stepper' })
     expect(stepper.props()).toMatchObject({ modelValue: 5, min: 5, max: 999 })
