@@ -99,7 +99,7 @@ const launchChunks = [
   { name: 'early', test: /\/src\/platform\/early\.ts$|vite\/preload-helper/ },
   {
     name: 'launch',
-    test: /\/node_modules\/vant\/es\/(tabs|tab|swipe|swipe-item|sticky|badge)\/|\/src\/(pages\/index\/(index|home|useLaunch|useHome)\b|components\/(GoodsTile|useGoodsPricing)\b|api\/(articles|catalog)\b|lib\/(envelope|link|image)\b)|rolldown[:/]runtime|\/src\/(start|App\.vue|components\/frame\/|store\/(relogin|launch)\b|api\/(account|profileFields)\b|platform\/(addressBar|pageTitle|lifecycle)\b|composables\/(screenUi|useRequestStep)\b|components\/versionUpdate\/(VersionUpdate\.vue|useVersionUpdate)\b|lib\/version\b|static\/tabBar\/|styles\/)/,
+    test: /\/src\/(pages\/index\/(index|home|useLaunch|useHome)\b|components\/(GoodsTile|useGoodsPricing|BannerCarousel\/|LightTabs\/)\b|lib\/swipe\b|api\/(articles|catalog)\b|lib\/(envelope|link|image)\b)|rolldown[:/]runtime|\/src\/(start|App\.vue|components\/frame\/|store\/(relogin|launch)\b|api\/(account|profileFields)\b|platform\/(addressBar|pageTitle|lifecycle)\b|composables\/(screenUi|useRequestStep)\b|components\/versionUpdate\/(VersionUpdate\.vue|useVersionUpdate)\b|lib\/version\b|static\/tabBar\/|styles\/)/,
   },
 ]
 

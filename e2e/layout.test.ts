@@ -25,7 +25,7 @@ test('a floor switch keeps the reader in place and asks for one page', async ({ 
   await page.goto(`/#/${HOME}`)
   await expect(floorTiles(page, 0)).toHaveCount(10)
   // read down into the floor, so the floor tabs sit at the top
-  const tabs = screenOf(page, HOME).locator('.home-floors .van-tabs__wrap')
+  const tabs = screenOf(page, HOME).locator('.home-floors [role="tablist"]')
   const tabsTop = await tabs.evaluate(element => element.getBoundingClientRect().top)
   await homeBody(page).evaluate((element, top) => element.scrollTo({ top: top + 120 }), tabsTop)
   const before = await homeBody(page).evaluate(element => element.scrollTop)

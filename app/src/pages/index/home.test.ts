@@ -21,7 +21,13 @@ const shop = browseShop({
 })
 const deps = { catalog: shop.catalog, articles: shop.articles, location: fakeLocation(new Error('denied')) }
 
-const ANIMATION_CLOCK = ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] as const
+const ANIMATION_CLOCK = [
+  'setTimeout',
+  'setInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'Date',
+] as const
 
 const asked = () =>
   shop.http.to(SEARCH).map(request => {
@@ -39,23 +45,25 @@ describe('home floors on screen', () => {
     ['the tab already shown', 0, ['17:1', '17:1']],
   ])('asks once for page 1 after a tap on %s', async (_, tab, pages) => {
     const { wrapper } = await mountScreen('pages/index/home', {}, deps)
-    // the tabs' scroll animation runs on the fake clock: nothing here waits in real time
+    // the carousel's turn runs on the fake clock: nothing here waits in real time
     vi.useFakeTimers({ toFake: [...ANIMATION_CLOCK] })
-    await wrapper.findAll('.home-floors .van-tab')[tab]!.trigger('click')
+    await wrapper.findAll('.home-floors [role="tab"]')[tab]!.trigger('click')
     await vi.runAllTimersAsync()
     await flushPromises()
     expect(asked()).toEqual(pages)
   })
 
   it.each([
-    ['another page', 3, ['17:1', '7376:1']],
+    ['another page', 3, ['17:1', '113:1', '69:1', '7376:1']],
     ['the page already shown', 0, ['17:1']],
   ])('asks for page 1 once when a swipe settles on %s', async (_, target, pages) => {
     const { wrapper } = await mountScreen('pages/index/home', {}, deps)
-    wrapper
-      .findComponent({ name: 'van-tabs' })
-      .findComponent({ name: 'van-swipe' })
-      .vm.$emit('change', target)
+    const panels = wrapper.find('.home-floors .light-tabs__panels')
+    // one page to the left at a time, as a finger would
+    for (let step = 0; step < target; step += 1) {
+      await panels.trigger('touchstart', { touches: [{ clientX: 300, clientY: 400 }] })
+      await panels.trigger('touchend', { changedTouches: [{ clientX: 100, clientY: 410 }] })
+    }
     await flushPromises()
     expect(asked()).toEqual(pages)
   })

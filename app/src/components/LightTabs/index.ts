@@ -1,0 +1,1 @@
+export { default as LightTabs } from './LightTabs.vue'
