@@ -139,3 +139,47 @@ test('a pressed thing looks pressed, and a thing reached by keyboard shows a rin
     expect(ring.width).toBeGreaterThanOrEqual(2)
   }
 })
+
+test('home turns its banner by itself, follows a finger on the banner and on the floors, and draws with the app font', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await page.goto(`/#/${HOME}`)
+  await expect(floorTiles(page, 0)).toHaveCount(10)
+  const home = screenOf(page, HOME)
+  // Vant's base sheet comes with the launch, although home draws no Vant control
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Helvetica')
+
+  const strip = home.locator('[data-test="carousel-strip"]')
+  const dots = home.locator('.banner-carousel__dot')
+  const activeDot = () =>
+    dots.evaluateAll(all => all.findIndex(dot => dot.classList.contains('banner-carousel__dot--active')))
+  const width = await strip.evaluate(element => element.clientWidth)
+  expect(await activeDot()).toBe(0)
+  await page.clock.runFor(4000)
+  await expect.poll(() => strip.evaluate(element => Math.round(element.scrollLeft))).toBe(width)
+  await expect.poll(activeDot).toBe(1)
+
+  // a finger drags over the banner and over the floor, from right to left
+  const cdp = await page.context().newCDPSession(page)
+  const drag = async (y: number) => {
+    const points = [320, 260, 200, 140, 80].map(x => ({ x, y }))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
+    for (const point of points.slice(1))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const bannerBox = await strip.boundingBox()
+  if (!bannerBox) throw new Error('the banner is not drawn')
+  await drag(bannerBox.y + bannerBox.height / 2)
+  await expect.poll(() => strip.evaluate(element => Math.round(element.scrollLeft))).toBe(2 * width)
+  await expect.poll(activeDot).toBe(2)
+
+  const answered = page.waitForResponse(response => response.url().includes(SEARCH))
+  const tile = await floorTiles(page, 0).first().boundingBox()
+  if (!tile) throw new Error('the floor is not drawn')
+  await drag(tile.y + 20)
+  await answered
+  await expect(home.getByRole('tab', { name: '个人防护' })).toHaveAttribute('aria-selected', 'true')
+  await expect(floorTiles(page, 1)).toHaveCount(10)
+})

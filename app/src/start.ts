@@ -2,6 +2,8 @@
 // first paint is done.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+// Vant's base: its colour and size variables and the page font, which every screen draws with
+import 'vant/es/style/base.css'
 import './styles/theme.css'
 import './styles/interaction.css'
 import App from './App.vue'
