@@ -15,8 +15,15 @@ export interface OrderActionDeps {
 }
 
 export function useOrderActions({ order, ui, router, step }: OrderActionDeps) {
+  // a second tap while the question is still open asks nothing more
+  let asking = false
+
   async function confirmReceipt(card: OrderCard, received: (card: OrderCard) => void) {
-    const confirmed = await ui.modal({ title: '确认收到货了吗？', content: '请收到商品检查无误后再确认收货' })
+    if (asking) return
+    asking = true
+    const confirmed = await ui
+      .modal({ title: '确认收到货了吗？', content: '请收到商品检查无误后再确认收货' })
+      .finally(() => (asking = false))
     if (!confirmed) return
     await step.once({
       call: () => order.confirmReceipt(card.orderId ?? ''),

@@ -200,6 +200,16 @@ describe('confirming receipt', () => {
     expect(tab(screen, 5).cards.map(other => other.id)).toEqual([9, 7, 8])
   })
 
+  it('asks once and confirms once for two quick taps', async () => {
+    const { screen, shop, ui } = setup([delivered])
+    void screen.open({ state: '4' })
+    await pass()
+    const card = tab(screen, 4).cards[0]!
+    await Promise.all([screen.first(card), screen.first(card)])
+    expect(ui.modals).toHaveLength(1)
+    expect(shop.http.to(CONFIRM)).toHaveLength(1)
+  })
+
   it.each<[string, boolean, Handler]>([
     ['the person cancels the dialog', false, { data: envelope() }],
     ['the shop refuses', true, { data: envelope({ success: false, msg: '订单状态已变化' }) }],
