@@ -22,16 +22,14 @@ const chunk = (type, data) => {
 }
 
 /**
- * An RGBA PNG of `width` × `height`. `layers` are drawn bottom first, each a shape test
- * `(x, y) => boolean` with its colour [r, g, b]; the pixel's colour is the topmost hit of each
+ * The RGBA pixels of a `width` × `height` picture. `layers` are drawn bottom first, each a shape
+ * test `(x, y) => boolean` with its colour [r, g, b]; the pixel's colour is the topmost hit of each
  * sample, averaged, and its opacity the share of samples that hit anything (an empty pixel
  * carries the bottom layer's colour).
  */
-export function png(width, height, layers, samples = 4) {
-  const stride = width * 4 + 1
-  const rows = Buffer.alloc(height * stride)
+export function raster(width, height, layers, samples = 4) {
+  const pixels = Buffer.alloc(width * height * 4)
   for (let y = 0; y < height; y++) {
-    rows[y * stride] = 0 // no filter
     for (let x = 0; x < width; x++) {
       let hits = 0
       const sum = [0, 0, 0]
@@ -48,8 +46,20 @@ export function png(width, height, layers, samples = 4) {
           }
         }
       const colour = hits ? sum.map(value => Math.round(value / hits)) : (layers[0]?.[1] ?? [0, 0, 0])
-      rows.set([...colour, Math.round((255 * hits) / samples ** 2)], y * stride + 1 + x * 4)
+      pixels.set([...colour, Math.round((255 * hits) / samples ** 2)], (y * width + x) * 4)
     }
+  }
+  return pixels
+}
+
+/** An RGBA PNG of `width` × `height` drawn from `layers` as `raster` draws them. */
+export function png(width, height, layers, samples = 4) {
+  const pixels = raster(width, height, layers, samples)
+  const stride = width * 4 + 1
+  const rows = Buffer.alloc(height * stride)
+  for (let y = 0; y < height; y++) {
+    rows[y * stride] = 0 // no filter
+    pixels.copy(rows, y * stride + 1, y * width * 4, (y + 1) * width * 4)
   }
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)

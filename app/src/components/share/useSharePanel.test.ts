@@ -101,7 +101,7 @@ describe('sharing', () => {
         link: 'https://shop.example',
         title: 'Zelvora',
         summary: '￥12.5元 A',
-        picture: '/static/home/lg21.jpg',
+        picture: expect.stringMatching(/\/static\/home\/lg21\.jpg$/),
       },
     ])
   })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Config } from '@/config'
+import sharePicture from '@/static/home/lg21.jpg'
 import type { Share, ShareKind, Timers, TimerHandle, Ui } from '@/platform/types'
 
 /** What is shared: the product's name and the price the summary quotes. */
@@ -38,7 +39,8 @@ const KINDS: Record<string, ShareKind> = {
 }
 
 export const SHARE_TITLE = 'Zelvora'
-export const SHARE_PICTURE = '/static/home/lg21.jpg'
+// the shop's mark, drawn by scripts/make-share-picture.mjs
+export const SHARE_PICTURE: string = sharePicture
 export const OPEN_BACKDROP = 'rgba(0, 0, 0, 0.4)'
 const LOCK_MS = 500
 const HIDE_MS = 200
