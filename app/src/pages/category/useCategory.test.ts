@@ -68,7 +68,49 @@ describe('category tab', () => {
     expect(groups).toHaveLength(27)
     expect(groups.find(group => group.letter === '#')?.brands.map(brand => brand.name)).toEqual(['3M'])
     expect(groups.flatMap(group => group.brands).map(brand => brand.name)).toEqual(['3M', '博世'])
-    expect(ui.loading).toEqual(['show:加载中！', 'show:加载中！', 'hide', 'hide'])
+    // each list has its own skeleton; no loading toast covers the tab
+    expect(ui.loading).toEqual([])
+  })
+
+  it('shows each list loading until its answer is in, whichever comes first', async () => {
+    let answerBrands: () => void = () => {}
+    const brandsIn = new Promise<void>(done => (answerBrands = done))
+    const { screen } = setup({
+      [BRANDS]: async () => {
+        await brandsIn
+        return { data: envelope({ obj: [] }) }
+      },
+    })
+    screen.load()
+    expect([screen.categoriesLoading.value, screen.brandsLoading.value]).toEqual([true, true])
+    await settle()
+    expect([screen.categoriesLoading.value, screen.brandsLoading.value]).toEqual([false, true])
+    answerBrands()
+    await settle()
+    expect([screen.categoriesLoading.value, screen.brandsLoading.value]).toEqual([false, false])
+  })
+
+  it('fetches at once the tiles of the first look at the chosen category, the rest when scrolled near', async () => {
+    const tiles = (count: number, from: number) =>
+      Array.from({ length: count }, (_, index) => ({ id: from + index, name: `t${from + index}` }))
+    const sections = (sizes: number[]) =>
+      sizes.map((size, index) => ({ id: 10 + index, name: `s${index}`, child: tiles(size, 100 * index) }))
+    const { screen } = setup({
+      [CATEGORY]: {
+        data: envelope({
+          obj: [
+            { id: 1, name: 'a', child: sections([3, 3, 3]) },
+            { id: 2, name: 'b', child: sections([9, 9, 9, 9]) },
+          ],
+        }),
+      },
+    })
+    expect(screen.firstLook.value).toEqual([])
+    screen.load()
+    await settle()
+    expect(screen.firstLook.value).toEqual([3, 3, 3])
+    screen.select(1)
+    expect(screen.firstLook.value).toEqual([9, 9, 3, 0])
   })
 
   it.each<[string, Handler]>([
@@ -81,7 +123,8 @@ describe('category tab', () => {
     await settle()
     expect(screen.categories.value).toEqual([])
     expect(screen.brandGroups.value.flatMap(group => group.brands)).toEqual([])
-    expect(ui.loading.filter(step => step === 'hide')).toHaveLength(2)
+    expect([screen.categoriesLoading.value, screen.brandsLoading.value]).toEqual([false, false])
+    expect(ui.loading).toEqual([])
   })
 
   it('opens the second-level screen from "全部", from a tile with its position, and search from a brand', () => {

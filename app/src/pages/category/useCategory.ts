@@ -1,18 +1,17 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { BrandRecord, CategoryRecord } from '@/api/records'
 import { type BrandGroup, groupBrands } from '@/lib/brandGroups'
 import { useRequestStep } from '@/composables/useRequestStep'
 import { listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
+import { firstLookCounts } from './firstLook'
 
 export interface CategoryDeps {
   catalog: Pick<CatalogApi, 'getCategory' | 'searchBrandPage'>
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
   router: { navigateTo(url: string): unknown }
 }
-
-const LOADING = '加载中！'
 
 export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const categories = ref<CategoryRecord[]>([])
@@ -25,8 +24,10 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const categoriesFailed = ref(false)
   const brandsFailed = ref(false)
 
-  // Both calls share the one loading indicator: whichever ends first hides it.
+  // Each list shows its own skeleton while it loads, and no loading toast covers the tab: the
+  // brand index loads behind the tab not shown.
   const categoriesLoading = ref(false)
+  const brandsLoading = ref(false)
 
   function loadCategories() {
     categoriesFailed.value = false
@@ -34,7 +35,6 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     return step
       .run({
         call: catalog.getCategory,
-        loading: LOADING,
         done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
         refused: () => void (categoriesFailed.value = true),
         failed: () => void (categoriesFailed.value = true),
@@ -44,14 +44,21 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
 
   function loadBrands() {
     brandsFailed.value = false
-    return step.run({
-      call: catalog.searchBrandPage,
-      loading: LOADING,
-      done: envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
-      refused: () => void (brandsFailed.value = true),
-      failed: () => void (brandsFailed.value = true),
-    })
+    brandsLoading.value = true
+    return step
+      .run({
+        call: catalog.searchBrandPage,
+        done: envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
+        refused: () => void (brandsFailed.value = true),
+        failed: () => void (brandsFailed.value = true),
+      })
+      .finally(() => void (brandsLoading.value = false))
   }
+
+  /** For each section of the chosen category, how many of its first tiles a first look shows. */
+  const firstLook = computed(() =>
+    firstLookCounts((categories.value[selected.value]?.child ?? []).map(second => second.child?.length ?? 0)),
+  )
 
   function load() {
     void loadCategories()
@@ -74,7 +81,9 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     shownTab,
     categoriesFailed,
     categoriesLoading,
+    brandsLoading,
     brandsFailed,
+    firstLook,
     busy: step.busy,
     load,
     shown,
