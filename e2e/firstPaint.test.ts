@@ -85,3 +85,54 @@ test('a stored token goes with the early request, and the app never asks again w
   expect(tokens.filter(token => token === 'stale-token')).toHaveLength(1)
   expect(adkeys(sent).every(adkey => adkey === 'APPbannerkey')).toBe(true)
 })
+
+test('the category tab opened by its address asks for its lists from the page once, and draws the first look from them', async ({
+  page,
+}) => {
+  const lists = ['/zelv/index/type/searchCommodityType', '/zelv/index/brand/searchBrandPageByApp']
+  const sent: Request[] = []
+  const pictures: Request[] = []
+  page.on('request', request => {
+    const path = new URL(request.url()).pathname
+    if (lists.includes(path)) sent.push(request)
+    if (path.startsWith('/oss/')) pictures.push(request)
+  })
+  // what the page holds before the app has mounted anything
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const seen = window as { earlyPictures?: string[] }
+      if (document.querySelector('#app')?.childElementCount) return
+      const links = document.querySelectorAll('link[rel="preload"][as="image"][fetchpriority="high"]')
+      seen.earlyPictures = Array.from(links, link => (link as HTMLLinkElement).href).filter(href =>
+        href.includes('/oss/'),
+      )
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/#/pages/category/category')
+  const tab = page.locator('.screen[data-route="pages/category/category"]')
+  await expect(tab.locator('.category-section').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+
+  // each list once, sent as the app's form channel sends it
+  expect(
+    sent.map(request => [new URL(request.url()).pathname, request.method(), request.postData() ?? '']),
+  ).toEqual([
+    [lists[0], 'POST', ''],
+    [lists[1], 'POST', 'Initials=&brandName='],
+  ])
+  expect(sent[0]?.headers()['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8')
+
+  // the tab drew the handed-over answers: its first column and its brand index
+  const firstPictures = await tab
+    .locator('[data-test="third-tile"] img[loading="eager"]')
+    .evaluateAll(images => images.map(image => (image as HTMLImageElement).src))
+  const early = await page.evaluate(() => (window as { earlyPictures?: string[] }).earlyPictures ?? [])
+  expect(firstPictures.length).toBeGreaterThan(3)
+  // the first look's pictures were asked for by the page, each once, before the app drew them
+  expect(early).toEqual(firstPictures)
+  for (const src of firstPictures) expect(pictures.filter(request => request.url() === src)).toHaveLength(1)
+  await tab.getByRole('tab', { name: '品牌分类' }).click()
+  await expect(tab.locator('[data-test="brand"]').first()).toBeVisible()
+  expect(sent).toHaveLength(2)
+  await checkA11y(page, 'category tab opened by its address')
+})

@@ -7,6 +7,7 @@
 // while. The app waits for that paint (main.ts), so the picture is on screen before its first task.
 import type { Plugin } from 'vite'
 import { EARLY_ANSWERS } from '../src/platform/early'
+import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK, earlyPostKey } from '../src/pages/category/firstLook'
 
 export interface EarlySettings {
   /** The server base address; the page's own origin when empty. */
@@ -24,7 +25,19 @@ export interface EarlySettings {
   laterCode?: string[]
   /** The app's style sheets, linked by the script, so the early picture does not wait for them. */
   sheets?: string[]
+  /**
+   * The style sheets of the code files beyond `code`: for a screen opened cold by its address,
+   * those of its files are linked with `sheets` instead of once its code has run.
+   */
+  codeSheets?: Record<string, string[]>
 }
+
+// The category tab opened by its address asks for its two lists at once, as the app would send
+// them, and for the first look's pictures once the category list is in (pages/category/firstLook.ts).
+const CATEGORY_ROUTE = 'pages/category/category'
+const CATEGORY_LISTS = [CATEGORY_LIST, BRAND_LIST]
+// the name a started POST is left under (earlyPostKey), with the address and body marked
+const POST_KEY = earlyPostKey('{url}', '{body}')
 
 // Where home's carousel sits: under the 44 px title bar and the 34 px search field with its 10 px
 // margin, 12 px in from each side, 150 px high with rounded corners.
@@ -40,6 +53,36 @@ const CAROUSEL_STYLE = [
   'z-index:1',
 ].join(';')
 
+/** The screens' files and sheets by their place in one list of names, so the page names each once. */
+function fileTable(
+  screens: Record<string, string[]>,
+  laterCode: string[],
+  codeSheets: Record<string, string[]>,
+) {
+  const names: string[] = []
+  const places = new Map<string, number>()
+  const at = (name: string) => {
+    if (!places.has(name)) places.set(name, names.push(name) - 1)
+    return places.get(name) ?? 0
+  }
+  const byPlace = (list: string[]) => list.map(at)
+  return {
+    screens: Object.fromEntries(Object.entries(screens).map(([route, files]) => [route, byPlace(files)])),
+    laterCode: byPlace(laterCode),
+    sheetsOf: Object.fromEntries(
+      Object.entries(codeSheets).flatMap(([file, list]) =>
+        places.has(file) ? [[at(file), byPlace(list)]] : [],
+      ),
+    ),
+    names,
+    /** What every name begins with ('./assets/'), written once. */
+    prefix: names.reduce((common, name) => {
+      while (!name.startsWith(common)) common = common.slice(0, -1)
+      return common
+    }, names[0] ?? ''),
+  }
+}
+
 /** The script's text; `settings` are the build's deployment settings. */
 export function earlyStartScript({
   baseApi = '',
@@ -48,13 +91,16 @@ export function earlyStartScript({
   screens = {},
   laterCode = [],
   sheets = [],
+  codeSheets = {},
 }: EarlySettings = {}): string {
+  const table = fileTable(screens, laterCode, codeSheets)
   return `(() => {
   const base = (${JSON.stringify(baseApi)} || location.origin).replace(/\\/+$/, '')
   const pictures = ${JSON.stringify(pathImg)} || base + '/oss/'
   const route = (/^#\\/*([^?]*)/.exec(location.hash) || ['', ''])[1]
   const entry = route === '' || route === 'pages/index/index'
   const home = route === 'pages/index/home'
+  const category = route === ${JSON.stringify(CATEGORY_ROUTE)}
   const early = (window[${JSON.stringify(EARLY_ANSWERS)}] = { requests: {}, painted: null, styled: null })
   early.fetchCode = () => fetchCode()
   const link = (rel, href) => {
@@ -69,41 +115,79 @@ export function earlyStartScript({
   // sheet linked from a script holds up no paint, and the app waits for them itself (styled)
   const fetchCode = () => {
     if (early.styled) return
+    // the screen's files and their sheets, each file named once in the list of files
+    const asFiles = list => list.map(at => ${JSON.stringify(table.prefix)} + files[at])
+    const files = ${JSON.stringify(table.names.map(name => name.slice(table.prefix.length)))}
+    const sheetsOf = ${JSON.stringify(table.sheetsOf)}
+    const screen = (${JSON.stringify(table.screens)})[route]
+    const screenCode = screen ? ${JSON.stringify(table.laterCode)}.concat(screen) : []
+    const screenSheets = screenCode.flatMap(at => sheetsOf[at] || [])
     early.styled = Promise.all(
-      ${JSON.stringify(sheets)}.map(href => {
+      ${JSON.stringify(sheets)}.concat(asFiles([...new Set(screenSheets)])).map(href => {
         const sheet = link('stylesheet', href)
         return new Promise(done => (sheet.onload = sheet.onerror = done))
       }),
     )
-    for (const href of ${JSON.stringify(code)}) link('modulepreload', href)
-    const screen = (${JSON.stringify(screens)})[route]
-    if (screen) for (const href of ${JSON.stringify(laterCode)}.concat(screen)) link('modulepreload', href)
+    for (const href of ${JSON.stringify(code)}.concat(asFiles(screenCode))) link('modulepreload', href)
+  }
+  let token = ''
+  try {
+    token = localStorage.getItem('token') || ''
+  } catch (error) {}
+  if (token.length > 1024 || !/^[\x20-\x7e]*$/.test(token)) token = ''
+  const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+  if (token) headers.token = token
+  // the request as the app's form channel sends it; the app takes its answer over by \`key\`
+  const start = (url, key, body) => {
+    const init = body === undefined ? { method: 'GET', headers } : { method: 'POST', headers, body }
+    const answer = fetch(url, init).then(response =>
+      response.text().then(text => {
+        const named = {}
+        response.headers.forEach((value, name) => (named[name] = value))
+        return { status: response.status, text, headers: named }
+      }),
+    )
+    // one the app never takes over fails quietly
+    answer.catch(() => {})
+    early.requests[key] = { token, answer }
+    return answer
+  }
+  const ask = adkey => {
+    const url = base + '/appConfig/getByAdkey?adkey=' + adkey
+    return start(url, url)
   }
   let banners = null
-  if (entry || home) {
-    let token = ''
-    try {
-      token = localStorage.getItem('token') || ''
-    } catch (error) {}
-    if (token.length > 1024 || !/^[\\x20-\\x7e]*$/.test(token)) token = ''
-    const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
-    if (token) headers.token = token
-    const ask = adkey => {
-      const url = base + '/appConfig/getByAdkey?adkey=' + adkey
-      const answer = fetch(url, { method: 'GET', headers }).then(response =>
-        response.text().then(text => {
-          const named = {}
-          response.headers.forEach((value, name) => (named[name] = value))
-          return { status: response.status, text, headers: named }
-        }),
-      )
-      // one the app never takes over fails quietly
-      answer.catch(() => {})
-      early.requests[url] = { token, answer }
-      return answer
-    }
-    if (entry) ask('APPqdkey')
-    banners = ask('APPbannerkey')
+  if (entry) ask('APPqdkey')
+  if (entry || home) banners = ask('APPbannerkey')
+  if (category) {
+    const [categories] = ${JSON.stringify(CATEGORY_LISTS)}.map(({ path, body }) =>
+      start(base + path, ${JSON.stringify(POST_KEY)}.replace('{url}', () => base + path).replace('{body}', () => body), body),
+    )
+    // the first look's pictures, asked for with priority while the app's code is on its way
+    const look = ${JSON.stringify(FIRST_LOOK)}
+    categories
+      .then(({ status, text }) => {
+        const records = list => (Array.isArray(list) ? list : []).filter(item => item && typeof item === 'object')
+        const obj = status === 200 ? (JSON.parse(text) || {}).obj : null
+        const first = Array.isArray(obj) ? records(obj.flat(Infinity))[0] : null
+        let top = 0
+        for (const section of records(first && first.child)) {
+          top += look.head
+          const tiles = records(section.child)
+          tiles.forEach((tile, index) => {
+            if (index > 0 && index % look.columns === 0) top += look.row
+            if (top >= look.height || typeof tile.appimgurl !== 'string' || !tile.appimgurl) return
+            const tag = document.createElement('link')
+            tag.rel = 'preload'
+            tag.as = 'image'
+            tag.href = pictures + tile.appimgurl
+            tag.setAttribute('fetchpriority', 'high')
+            document.head.append(tag)
+          })
+          if (tiles.length) top += look.row
+        }
+      })
+      .catch(() => {})
   }
   if (!home) return fetchCode()
   // settles once the picture is painted, or at once when there is none to paint
@@ -190,16 +274,19 @@ export function earlyStart(): Plugin {
         chunk?.viteMetadata?.importedCss.forEach(sheet => sheets.add(sheet))
         const code = [...scripts].map(file => `./${file}`).filter(href => !html.includes(`href="${href}"`))
         // each screen's own file with what it imports, and the files every later screen waits for
+        // (each file after the files it imports, the order the app would link their sheets in)
         const filesOf = (starts: string[], known = new Set<string>()) => {
-          const files = new Set<string>()
+          const seen = new Set<string>()
+          const files: string[] = []
           const add = (file: string) => {
             const found = bundle?.[file]
-            if (found?.type !== 'chunk' || files.has(file) || scripts.has(file) || known.has(file)) return
-            files.add(file)
+            if (found?.type !== 'chunk' || seen.has(file) || scripts.has(file) || known.has(file)) return
+            seen.add(file)
             found.imports.forEach(add)
+            files.push(file)
           }
           starts.forEach(add)
-          return [...files].map(file => `./${file}`)
+          return files.map(file => `./${file}`)
         }
         const chunks = Object.values(bundle ?? {}).flatMap(file => (file.type === 'chunk' ? [file] : []))
         const later = chunks
@@ -214,6 +301,13 @@ export function earlyStart(): Plugin {
           const route = /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(file.facadeModuleId ?? '')?.[1]
           if (route && file.isDynamicEntry) screens[route] = filesOf([file.fileName], laterFiles)
         }
+        // the sheets of the code files beyond the launch's, each file named once
+        const codeSheets: Record<string, string[]> = {}
+        for (const file of chunks) {
+          const own = [...(file.viteMetadata?.importedCss ?? [])].filter(sheet => !sheets.has(sheet))
+          if (!scripts.has(file.fileName) && own.length > 0)
+            codeSheets[`./${file.fileName}`] = own.map(sheet => `./${sheet}`)
+        }
         const linked = [...sheets].map(file => `./${file}`)
         // the sheets are the script's to link
         const unlinked = linked.reduce(
@@ -222,7 +316,7 @@ export function earlyStart(): Plugin {
         )
         return unlinked.replace(
           '</title>',
-          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode })}</script>`,
+          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, codeSheets })}</script>`,
         )
       },
     },

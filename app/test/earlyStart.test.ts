@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { earlyStartScript, type EarlySettings } from '../build/earlyStart'
 import { createEarly, EARLY_ANSWERS, type EarlyAnswer } from '../src/platform/early'
 import { createHttp } from '../src/platform/http'
+import { BRAND_LIST, CATEGORY_LIST, earlyPostKey, firstLookCounts } from '../src/pages/category/firstLook'
 
 interface FakeElement {
   tag: string
   rel?: string
+  as?: string
   href?: string
   src?: string
   attributes: Record<string, string>
@@ -29,7 +31,7 @@ function runPage({
   answers = {} as Record<string, { status: number; text: string }>,
   settings = { code: ['./assets/start.js'], sheets: ['./assets/start.css'] } as EarlySettings,
 } = {}) {
-  const asked: { url: string; headers: Record<string, string> }[] = []
+  const asked: { url: string; method: string; body?: string; headers: Record<string, string> }[] = []
   const head: FakeElement[] = []
   const body: FakeElement[] = []
   const frames: (() => void)[] = []
@@ -57,8 +59,13 @@ function runPage({
   const page: Record<string, unknown> = {
     location: { hash, origin: 'http://shop.test' },
     localStorage: { getItem: (key: string) => (key === 'token' ? token : null) },
-    fetch: (url: string, init: { headers: Record<string, string> }) => {
-      asked.push({ url, headers: init.headers })
+    fetch: (url: string, init: { method: string; body?: string; headers: Record<string, string> }) => {
+      asked.push({
+        url,
+        method: init.method,
+        headers: init.headers,
+        ...(init.body === undefined ? {} : { body: init.body }),
+      })
       const answer = answers[url]
       if (!answer) return Promise.reject(new TypeError('Failed to fetch'))
       return Promise.resolve({
@@ -86,6 +93,7 @@ function runPage({
     Promise,
     JSON,
     Array,
+    Set,
   }
   page.window = page
   runInNewContext(earlyStartScript(settings), page)
@@ -108,8 +116,12 @@ describe('the page script', () => {
     ['#/pages/category/category', []],
   ])('opened at "%s" asks for the banners %j', (hash, keys) => {
     const { asked, early } = runPage({ hash })
-    expect(asked.map(request => new URL(request.url).searchParams.get('adkey'))).toEqual(keys)
-    expect(Object.keys(early.requests)).toEqual(asked.map(request => request.url))
+    const banners = asked.filter(request => request.url.includes('/appConfig/getByAdkey'))
+    expect(banners.map(request => new URL(request.url).searchParams.get('adkey'))).toEqual(keys)
+    expect(banners.every(request => request.method === 'GET' && request.body === undefined)).toBe(true)
+    expect(Object.keys(early.requests).filter(key => key.includes('getByAdkey'))).toEqual(
+      banners.map(request => request.url),
+    )
   })
 
   it.each([
@@ -161,6 +173,38 @@ describe('the page script', () => {
     expect(runPage({ hash, settings }).preloaded()).toEqual(files)
   })
 
+  it("links a screen's own sheets with the app's at once, each once, and waits for them all", async () => {
+    const { head, early } = runPage({
+      hash: '#/pages/index/search',
+      settings: {
+        sheets: ['./assets/start.css'],
+        laterCode: ['./assets/later.js'],
+        screens: { 'pages/index/search': ['./assets/tabs.js', './assets/search.js'] },
+        codeSheets: {
+          './assets/later.js': ['./assets/later.css'],
+          './assets/tabs.js': ['./assets/tabs.css'],
+          './assets/search.js': ['./assets/tabs.css', './assets/search.css'],
+          './assets/cart.js': ['./assets/cart.css'],
+        },
+      },
+    })
+    const sheets = head.filter(tag => tag.rel === 'stylesheet')
+    expect(sheets.map(tag => tag.href)).toEqual([
+      './assets/start.css',
+      './assets/later.css',
+      './assets/tabs.css',
+      './assets/search.css',
+    ])
+    let styled = false
+    void (early as { styled?: Promise<unknown> }).styled?.then(() => (styled = true))
+    sheets.slice(0, 3).forEach(sheet => sheet.onload?.())
+    await flush()
+    expect(styled).toBe(false)
+    sheets[3]?.onerror?.()
+    await flush()
+    expect(styled).toBe(true)
+  })
+
   it('fetches the code when the picture fails to load', async () => {
     const home = runPage({ hash: '#/pages/index/home', answers: bannerAnswer([{ adBanner: 'gone.svg' }]) })
     await flush()
@@ -201,6 +245,86 @@ describe('the page script', () => {
     await expect(early.painted).resolves.toBeUndefined()
     expect(body).toEqual([])
     expect(preloaded()).toEqual(['./assets/start.js'])
+  })
+})
+
+describe('the category tab opened by its address', () => {
+  const CATEGORY = 'http://shop.test' + CATEGORY_LIST.path
+  const BRANDS = 'http://shop.test' + BRAND_LIST.path
+  const categoryPage = (obj: unknown, { status = 200, token = null as string | null } = {}) =>
+    runPage({
+      hash: '#/pages/category/category',
+      token,
+      answers: { [CATEGORY]: { status, text: JSON.stringify({ success: true, obj }) } },
+    })
+  const pictures = (head: FakeElement[]) =>
+    head
+      .filter(tag => tag.rel === 'preload')
+      .map(tag => ({ as: tag.as, href: tag.href, priority: tag.attributes.fetchpriority }))
+  const section = (id: number, tiles: number) => ({
+    id,
+    child: Array.from({ length: tiles }, (_, index) => ({ appimgurl: `c/${id}-${index}.svg` })),
+  })
+
+  it('asks for both lists at once as the form channel sends them, to be taken over by address and body', () => {
+    const { asked, early } = categoryPage([], { token: 't1' })
+    const form = 'application/x-www-form-urlencoded;charset=UTF-8'
+    expect(asked).toEqual([
+      { url: CATEGORY, method: 'POST', body: '', headers: { 'Content-Type': form, token: 't1' } },
+      {
+        url: BRANDS,
+        method: 'POST',
+        body: 'Initials=&brandName=',
+        headers: { 'Content-Type': form, token: 't1' },
+      },
+    ])
+    expect(Object.keys(early.requests)).toEqual([
+      earlyPostKey(CATEGORY, CATEGORY_LIST.body),
+      earlyPostKey(BRANDS, BRAND_LIST.body),
+    ])
+    expect(early.requests[earlyPostKey(CATEGORY, '')]).toMatchObject({ token: 't1' })
+  })
+
+  it("asks with priority for the pictures of the first category's first look, as the tab shows them", async () => {
+    const sections = [section(1, 9), section(2, 9), section(3, 9), section(4, 3)]
+    const { head } = categoryPage([
+      [{ id: 17, child: [null, ...sections] }],
+      { id: 18, child: [section(5, 3)] },
+    ])
+    await flush()
+    const shown = firstLookCounts(sections.map(({ child }) => child.length))
+    const expected = sections.flatMap(({ child }, at) => child.slice(0, shown[at]))
+    expect(pictures(head)).toEqual(
+      expected.map(({ appimgurl }) => ({
+        as: 'image',
+        href: `http://shop.test/oss/${appimgurl}`,
+        priority: 'high',
+      })),
+    )
+    expect(expected).toHaveLength(21)
+  })
+
+  it.each([
+    ['a refusal', [{ id: 17, child: [section(1, 3)] }], 500],
+    ['no list', null, 200],
+    ['a category without sections', [{ id: 17 }], 200],
+    [
+      'tiles without pictures',
+      [{ id: 17, child: [{ id: 1, child: [{ appimgurl: '' }, { appimgurl: 3 }, null] }] }],
+      200,
+    ],
+  ])('asks for no picture after %s', async (_, obj, status) => {
+    const { head } = categoryPage(obj, { status })
+    await flush()
+    expect(pictures(head)).toEqual([])
+  })
+
+  it('asks for no picture when the list fails, and leaves the failure for the app', async () => {
+    const { head, early } = runPage({ hash: '#/pages/category/category' })
+    await flush()
+    expect(pictures(head)).toEqual([])
+    const started = early.requests[earlyPostKey(CATEGORY, '')] as { answer: Promise<unknown> }
+    await expect(started.answer).rejects.toThrow('Failed to fetch')
   })
 })
 
