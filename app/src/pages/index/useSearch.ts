@@ -18,7 +18,6 @@ export interface SearchDeps {
 }
 
 const PAGE_SIZE = 10
-export const RESULT_TABS = ['默认', '销量', '价格'] as const
 
 export function useSearch({ catalog, storage, ui, router }: SearchDeps) {
   const searchText = ref('')
