@@ -42,14 +42,35 @@ describe('ui', () => {
     expect(log).toEqual([])
     release(backend)
     await ui.modal({ content: '确定吗？', showCancel: false })
-    expect(log).toEqual([
-      'multiple',
-      'loading 加载中！',
-      'close 加载中！',
-      'toast 保存成功 success',
-      'dialog',
-    ])
+    // the loading was over before it could be drawn: only the message shows
+    expect(log).toEqual(['multiple', 'toast 保存成功 success', 'dialog'])
   })
+
+  it.each<[string, (ui: Ui) => void, string]>([
+    ['shown once', ui => ui.showLoading('一'), '一'],
+    [
+      'shown, hidden and shown again',
+      ui => {
+        ui.showLoading('一')
+        ui.hideLoading()
+        ui.showLoading('二')
+      },
+      '二',
+    ],
+  ])(
+    'draws a loading toast %s before the code came as it stands once the code is there',
+    async (_, ask, text) => {
+      const { backend, log } = fakeBackend()
+      let release: (b: UiBackend) => void = () => {}
+      const ui = createUi(() => new Promise(resolve => (release = resolve)))
+      ask(ui)
+      release(backend)
+      await ui.modal({ content: '好', showCancel: false })
+      ui.hideLoading()
+      await ui.modal({ content: '好', showCancel: false })
+      expect(log).toEqual(['multiple', `loading ${text}`, 'dialog', `close ${text}`, 'dialog'])
+    },
+  )
 
   it('answers whether the person confirmed', async () => {
     const { backend, refuse } = fakeBackend()

@@ -34,6 +34,10 @@ export function createUi(load: () => Promise<UiBackend> = loadVant): Ui {
   let ready: Promise<UiBackend> | undefined
   let chain: Promise<unknown> = Promise.resolve()
   let loading: ToastWrapperInstance | undefined
+  // the loading toast last asked for (0 once hidden): one hidden again before the toast code
+  // arrived is never drawn, so it cannot flash over an answer that is already on the screen
+  let asked = 0
+  let wanted = 0
 
   // Calls take effect in the order they were made, once the toast and dialog code is there.
   function run<T>(step: (backend: UiBackend) => T): Promise<T> {
@@ -62,12 +66,16 @@ export function createUi(load: () => Promise<UiBackend> = loadVant): Ui {
       )
     },
     showLoading(text: string) {
+      const mine = ++asked
+      wanted = mine
       void run(backend => {
+        if (wanted !== mine) return
         loading?.close()
         loading = backend.showLoadingToast({ message: text, forbidClick: true, duration: 0, ...TOLD })
       })
     },
     hideLoading() {
+      wanted = 0
       void run(() => {
         loading?.close()
         loading = undefined
