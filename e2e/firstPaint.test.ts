@@ -95,7 +95,7 @@ test('the category tab opened by its address asks for its lists from the page on
   page.on('request', request => {
     const path = new URL(request.url()).pathname
     if (lists.includes(path)) sent.push(request)
-    if (path.startsWith('/oss/')) pictures.push(request)
+    if (path.startsWith('/oss/') || path.includes('tab_fenlei_selected')) pictures.push(request)
   })
   // what the page holds before the app has mounted anything
   await page.addInitScript(() => {
@@ -131,6 +131,14 @@ test('the category tab opened by its address asks for its lists from the page on
   // the first look's pictures were asked for by the page, each once, before the app drew them
   expect(early).toEqual(firstPictures)
   for (const src of firstPictures) expect(pictures.filter(request => request.url() === src)).toHaveLength(1)
+  // and the tab bar's chosen icon, asked for by the page too, once
+  const barIcon = await page
+    .getByRole('tablist', { name: '底部导航' })
+    .locator('img[src*="tab_fenlei_selected"]')
+  await expect(barIcon).toBeVisible()
+  const iconSrc = await barIcon.evaluate(image => (image as HTMLImageElement).src)
+  expect(pictures.filter(request => request.url() === iconSrc)).toHaveLength(1)
+  await expect(page.locator('link[rel="preload"][as="image"][href*="tab_fenlei_selected"]')).toHaveCount(1)
   await tab.getByRole('tab', { name: '品牌分类' }).click()
   await expect(tab.locator('[data-test="brand"]').first()).toBeVisible()
   expect(sent).toHaveLength(2)

@@ -8,6 +8,7 @@
 import type { Plugin } from 'vite'
 import { EARLY_ANSWERS } from '../src/platform/early'
 import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK, earlyPostKey } from '../src/pages/category/firstLook'
+import { HOME_ROUTE, tabBar } from '../src/router/screens'
 
 export interface EarlySettings {
   /** The server base address; the page's own origin when empty. */
@@ -30,6 +31,8 @@ export interface EarlySettings {
    * those of its files are linked with `sheets` instead of once its code has run.
    */
   codeSheets?: Record<string, string[]>
+  /** For a tab opened cold by its address (home aside, whose bar the page preloads): its chosen icon in the tab bar. */
+  tabIcons?: Record<string, string>
 }
 
 // The category tab opened by its address asks for its two lists at once, as the app would send
@@ -92,6 +95,7 @@ export function earlyStartScript({
   laterCode = [],
   sheets = [],
   codeSheets = {},
+  tabIcons = {},
 }: EarlySettings = {}): string {
   const table = fileTable(screens, laterCode, codeSheets)
   return `(() => {
@@ -110,6 +114,15 @@ export function earlyStartScript({
     tag.href = href
     document.head.append(tag)
     return tag
+  }
+  // a picture the screen shows at once, asked for as its <img> will ask (no CORS)
+  const preloadPicture = (href, priority) => {
+    const tag = document.createElement('link')
+    tag.rel = 'preload'
+    tag.as = 'image'
+    tag.href = href
+    if (priority) tag.setAttribute('fetchpriority', priority)
+    document.head.append(tag)
   }
   // the app's sheets and code, asked for once: on home after the picture, elsewhere at once; a
   // sheet linked from a script holds up no paint, and the app waits for them itself (styled)
@@ -130,6 +143,8 @@ export function earlyStartScript({
     )
     for (const href of ${JSON.stringify(code)}.concat(asFiles(screenCode))) link('modulepreload', href)
   }
+  const tabIcon = (${JSON.stringify(tabIcons)})[route]
+  if (tabIcon) preloadPicture(tabIcon)
   let token = ''
   try {
     token = localStorage.getItem('token') || ''
@@ -176,13 +191,8 @@ export function earlyStartScript({
           const tiles = records(section.child)
           tiles.forEach((tile, index) => {
             if (index > 0 && index % look.columns === 0) top += look.row
-            if (top >= look.height || typeof tile.appimgurl !== 'string' || !tile.appimgurl) return
-            const tag = document.createElement('link')
-            tag.rel = 'preload'
-            tag.as = 'image'
-            tag.href = pictures + tile.appimgurl
-            tag.setAttribute('fetchpriority', 'high')
-            document.head.append(tag)
+            if (top < look.height && typeof tile.appimgurl === 'string' && tile.appimgurl)
+              preloadPicture(pictures + tile.appimgurl, 'high')
           })
           if (tiles.length) top += look.row
         }
@@ -308,6 +318,16 @@ export function earlyStart(): Plugin {
           if (!scripts.has(file.fileName) && own.length > 0)
             codeSheets[`./${file.fileName}`] = own.map(sheet => `./${sheet}`)
         }
+        // the chosen icon of each tab but home's, whose bar the page links itself
+        const tabIcons: Record<string, string> = {}
+        for (const { route, selectedIcon } of tabBar.filter(tab => tab.route !== HOME_ROUTE)) {
+          const icon = Object.values(bundle ?? {}).find(
+            file =>
+              file.type === 'asset' &&
+              (file.originalFileNames ?? []).some(name => name.endsWith(`static/tabBar/${selectedIcon}`)),
+          )
+          if (icon) tabIcons[route] = `./${icon.fileName}`
+        }
         const linked = [...sheets].map(file => `./${file}`)
         // the sheets are the script's to link
         const unlinked = linked.reduce(
@@ -316,7 +336,7 @@ export function earlyStart(): Plugin {
         )
         return unlinked.replace(
           '</title>',
-          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, codeSheets })}</script>`,
+          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, codeSheets, tabIcons })}</script>`,
         )
       },
     },

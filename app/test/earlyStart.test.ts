@@ -173,6 +173,21 @@ describe('the page script', () => {
     expect(runPage({ hash, settings }).preloaded()).toEqual(files)
   })
 
+  it.each([
+    ['#/pages/cart/cart', ['./assets/cart-on.png']],
+    ['#/pages/category/category?from=home', ['./assets/category-on.png']],
+    ['#/pages/index/home', []],
+    ['#/pages/index/search', []],
+  ])('opened at "%s" asks for the tab bar\'s chosen icon %j at once', (hash, icons) => {
+    const tabIcons = {
+      'pages/cart/cart': './assets/cart-on.png',
+      'pages/category/category': './assets/category-on.png',
+    }
+    const { head } = runPage({ hash, settings: { tabIcons } })
+    const preloads = head.filter(tag => tag.rel === 'preload' && tag.href?.endsWith('.png'))
+    expect(preloads.map(tag => [tag.as, tag.href])).toEqual(icons.map(icon => ['image', icon]))
+  })
+
   it("links a screen's own sheets with the app's at once, each once, and waits for them all", async () => {
     const { head, early } = runPage({
       hash: '#/pages/index/search',
