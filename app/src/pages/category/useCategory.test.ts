@@ -90,6 +90,19 @@ describe('category tab', () => {
     expect([screen.categoriesLoading.value, screen.brandsLoading.value]).toEqual([false, false])
   })
 
+  it('draws the brand index once its tab is first shown, and keeps it drawn', async () => {
+    const { screen } = setup()
+    screen.load()
+    await settle()
+    expect(screen.brandsOpened.value).toBe(false)
+    screen.shownTab.value = 1
+    await settle()
+    expect(screen.brandsOpened.value).toBe(true)
+    screen.shownTab.value = 0
+    await settle()
+    expect(screen.brandsOpened.value).toBe(true)
+  })
+
   it('fetches at once the tiles of the first look at the chosen category, the rest when scrolled near', async () => {
     const tiles = (count: number, from: number) =>
       Array.from({ length: count }, (_, index) => ({ id: from + index, name: `t${from + index}` }))

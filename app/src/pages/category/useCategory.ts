@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { BrandRecord, CategoryRecord } from '@/api/records'
 import { type BrandGroup, groupBrands } from '@/lib/brandGroups'
@@ -55,6 +55,12 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
       .finally(() => void (brandsLoading.value = false))
   }
 
+  // the brand index is drawn (and its code fetched) once its tab is first shown; its list loads at once
+  const brandsOpened = ref(false)
+  watch(shownTab, tab => {
+    if (tab === 1) brandsOpened.value = true
+  })
+
   /** For each section of the chosen category, how many of its first tiles a first look shows. */
   const firstLook = computed(() =>
     firstLookCounts((categories.value[selected.value]?.child ?? []).map(second => second.child?.length ?? 0)),
@@ -83,6 +89,7 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     categoriesLoading,
     brandsLoading,
     brandsFailed,
+    brandsOpened,
     firstLook,
     busy: step.busy,
     load,
