@@ -126,22 +126,27 @@ export function earlyStartScript({
   }
   // the app's sheets and code, asked for once: on home after the picture, elsewhere at once; a
   // sheet linked from a script holds up no paint, and the app waits for them itself (styled)
-  const fetchCode = () => {
-    if (early.styled) return
-    // the screen's files and their sheets, each file named once in the list of files
-    const asFiles = list => list.map(at => ${JSON.stringify(table.prefix)} + files[at])
+  // a screen opened by its address (neither the entry screen nor home): its files and their
+  // sheets, each file named once in the list of files; the lists are read for such a screen only
+  const screenFiles = () => {
+    const screen = (${JSON.stringify(table.screens)})[route]
+    if (!screen) return { code: [], sheets: [] }
     const files = ${JSON.stringify(table.names.map(name => name.slice(table.prefix.length)))}
     const sheetsOf = ${JSON.stringify(table.sheetsOf)}
-    const screen = (${JSON.stringify(table.screens)})[route]
-    const screenCode = screen ? ${JSON.stringify(table.laterCode)}.concat(screen) : []
-    const screenSheets = screenCode.flatMap(at => sheetsOf[at] || [])
+    const asFiles = list => list.map(at => ${JSON.stringify(table.prefix)} + files[at])
+    const code = ${JSON.stringify(table.laterCode)}.concat(screen)
+    return { code: asFiles(code), sheets: asFiles([...new Set(code.flatMap(at => sheetsOf[at] || []))]) }
+  }
+  const fetchCode = () => {
+    if (early.styled) return
+    const screen = entry || home ? { code: [], sheets: [] } : screenFiles()
     early.styled = Promise.all(
-      ${JSON.stringify(sheets)}.concat(asFiles([...new Set(screenSheets)])).map(href => {
+      ${JSON.stringify(sheets)}.concat(screen.sheets).map(href => {
         const sheet = link('stylesheet', href)
         return new Promise(done => (sheet.onload = sheet.onerror = done))
       }),
     )
-    for (const href of ${JSON.stringify(code)}.concat(asFiles(screenCode))) link('modulepreload', href)
+    for (const href of ${JSON.stringify(code)}.concat(screen.code)) link('modulepreload', href)
   }
   const tabIcon = (${JSON.stringify(tabIcons)})[route]
   if (tabIcon) preloadPicture(tabIcon)
