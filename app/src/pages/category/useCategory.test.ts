@@ -68,8 +68,7 @@ describe('category tab', () => {
     expect(groups).toHaveLength(27)
     expect(groups.find(group => group.letter === '#')?.brands.map(brand => brand.name)).toEqual(['3M'])
     expect(groups.flatMap(group => group.brands).map(brand => brand.name)).toEqual(['3M', '博世'])
-    // each list has its own skeleton; no loading toast covers the tab
-    expect(ui.loading).toEqual([])
+    expect(ui.loading).toEqual(['show:加载中！', 'show:加载中！', 'hide', 'hide'])
   })
 
   it('shows each list loading until its answer is in, whichever comes first', async () => {
@@ -137,7 +136,7 @@ describe('category tab', () => {
     expect(screen.categories.value).toEqual([])
     expect(screen.brandGroups.value.flatMap(group => group.brands)).toEqual([])
     expect([screen.categoriesLoading.value, screen.brandsLoading.value]).toEqual([false, false])
-    expect(ui.loading).toEqual([])
+    expect(ui.loading.filter(step => step === 'hide')).toHaveLength(2)
   })
 
   it('opens the second-level screen from "全部", from a tile with its position, and search from a brand', () => {

@@ -13,6 +13,8 @@ export interface CategoryDeps {
   router: { navigateTo(url: string): unknown }
 }
 
+const LOADING = '加载中！'
+
 export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const categories = ref<CategoryRecord[]>([])
   const selected = ref(0)
@@ -24,8 +26,8 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const categoriesFailed = ref(false)
   const brandsFailed = ref(false)
 
-  // Each list shows its own skeleton while it loads, and no loading toast covers the tab: the
-  // brand index loads behind the tab not shown.
+  // Both calls share the one loading indicator: whichever ends first hides it. Each list also
+  // shows its own skeleton while it loads.
   const categoriesLoading = ref(false)
   const brandsLoading = ref(false)
 
@@ -35,6 +37,7 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     return step
       .run({
         call: catalog.getCategory,
+        loading: LOADING,
         done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
         refused: () => void (categoriesFailed.value = true),
         failed: () => void (categoriesFailed.value = true),
@@ -48,6 +51,7 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     return step
       .run({
         call: catalog.searchBrandPage,
+        loading: LOADING,
         done: envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
         refused: () => void (brandsFailed.value = true),
         failed: () => void (brandsFailed.value = true),
