@@ -145,7 +145,7 @@ describe('the page script', () => {
     expect(head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)).toEqual(['./a.css'])
   })
 
-  it('fetches the code at once away from home, and on home only once the picture is in', async () => {
+  it('fetches the code at once away from home, and on home only once the picture is painted', async () => {
     expect(runPage({ hash: '#/pages/mine/mine' }).preloaded()).toEqual(['./assets/start.js'])
     const home = runPage({ hash: '#/pages/index/home', answers: bannerAnswer([{ adBanner: 'demo/b.svg' }]) })
     const sheets = () => home.head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)
@@ -155,6 +155,10 @@ describe('the page script', () => {
     expect(home.body.map(tag => tag.src)).toEqual(['http://shop.test/oss/demo/b.svg'])
     expect(home.preloaded()).toEqual([])
     home.body[0]?.fire('load')
+    // the frame that draws it comes first
+    home.frames.splice(0).forEach(frame => frame())
+    expect(home.preloaded()).toEqual([])
+    home.turns.splice(0).forEach(turn => turn())
     expect(home.preloaded()).toEqual(['./assets/start.js'])
     expect(sheets()).toEqual(['./assets/start.css'])
   })
