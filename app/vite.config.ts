@@ -144,7 +144,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // the adapters only build their objects; an adapter no module uses is left out
-      treeshake: { moduleSideEffects: id => !/\/src\/platform\/(?!vantUi)[^/]+\.ts$/.test(id) },
+      treeshake: { moduleSideEffects: id => !/\/src\/platform\/(?!vant(Toast|Dialog)\b)[^/]+\.ts$/.test(id) },
       output: { codeSplitting: { groups: launchChunks } },
     },
   },

@@ -28,7 +28,14 @@ const named = (title: string | undefined, content: string) => ({
   'aria-labelledby': undefined,
 })
 
-const loadVant = (): Promise<UiBackend> => import('./vantUi').then(module => module.vantUi)
+// the toast's code on the first toast; the dialog's (with its buttons) only on the first dialog
+const loadDialog = () => import('./vantDialog').then(module => module.vantDialog)
+const loadVant = (): Promise<UiBackend> =>
+  import('./vantToast').then(({ vantToast }) => ({
+    ...vantToast,
+    showDialog: options => loadDialog().then(dialog => dialog.showDialog(options)),
+    showConfirmDialog: options => loadDialog().then(dialog => dialog.showConfirmDialog(options)),
+  }))
 
 export function createUi(load: () => Promise<UiBackend> = loadVant): Ui {
   let ready: Promise<UiBackend> | undefined
