@@ -236,10 +236,9 @@ export function earlyStartScript({
       })
       picture.src = pictures + path
       document.body.append(picture)
-      // the picture has the line to itself; the app's code follows once it is painted (the frame
-      // after its load), or at once when it failed
-      picture.addEventListener('load', () => requestAnimationFrame(() => setTimeout(fetchCode)))
-      picture.addEventListener('error', fetchCode)
+      // the picture has the line to itself; the app's code follows once it is painted, or failed
+      // (should the paint never be reported, the app's entry asks for its code itself, main.ts)
+      shown.then(fetchCode)
       const since = Date.now()
       const away = () => {
         picture.remove()

@@ -157,8 +157,10 @@ describe('the page script', () => {
     home.body[0]?.fire('load')
     // the frame that draws it comes first
     home.frames.splice(0).forEach(frame => frame())
+    await flush()
     expect(home.preloaded()).toEqual([])
     home.turns.splice(0).forEach(turn => turn())
+    await flush()
     expect(home.preloaded()).toEqual(['./assets/start.js'])
     expect(sheets()).toEqual(['./assets/start.css'])
   })
@@ -228,6 +230,7 @@ describe('the page script', () => {
     const home = runPage({ hash: '#/pages/index/home', answers: bannerAnswer([{ adBanner: 'gone.svg' }]) })
     await flush()
     home.body[0]?.fire('error')
+    await flush()
     expect(home.preloaded()).toEqual(['./assets/start.js'])
     await expect(home.early.painted).resolves.toBeUndefined()
   })
