@@ -2,8 +2,8 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { BrandRecord, CategoryRecord } from '@/api/records'
 import { type BrandGroup, groupBrands } from '@/lib/brandGroups'
-import { useRequestStep } from '@/composables/useRequestStep'
-import { listOf } from '@/lib/envelope'
+import { type StepCall, useRequestStep } from '@/composables/useRequestStep'
+import { type EnvelopeView, listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 import { firstLookCounts } from './firstLook'
 
@@ -22,42 +22,33 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const shownTab = ref(0)
   const step = useRequestStep(ui, { silent: true })
 
-  // a list whose last load failed offers a retry, and is asked again when the tab is shown again
-  const categoriesFailed = ref(false)
-  const brandsFailed = ref(false)
-
-  // Both calls share the one loading indicator: whichever ends first hides it. Each list also
-  // shows its own skeleton while it loads.
-  const categoriesLoading = ref(false)
-  const brandsLoading = ref(false)
-
-  function loadCategories() {
-    categoriesFailed.value = false
-    categoriesLoading.value = true
-    return step
-      .run({
-        call: catalog.getCategory,
-        loading: LOADING,
-        done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
-        refused: () => void (categoriesFailed.value = true),
-        failed: () => void (categoriesFailed.value = true),
-      })
-      .finally(() => void (categoriesLoading.value = false))
+  // Each list shows its own skeleton while it loads (`loading`), and one whose last load failed
+  // offers a retry and is asked again when the tab is shown again (`failed`). Both calls share the
+  // one loading indicator: whichever ends first hides it.
+  function listLoad(call: StepCall, take: (envelope: EnvelopeView) => void) {
+    const loading = ref(false)
+    const failed = ref(false)
+    const markFailed = () => void (failed.value = true)
+    function load() {
+      failed.value = false
+      loading.value = true
+      return step
+        .run({ call, loading: LOADING, done: take, refused: markFailed, failed: markFailed })
+        .finally(() => void (loading.value = false))
+    }
+    return { loading, failed, load }
   }
 
-  function loadBrands() {
-    brandsFailed.value = false
-    brandsLoading.value = true
-    return step
-      .run({
-        call: catalog.searchBrandPage,
-        loading: LOADING,
-        done: envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
-        refused: () => void (brandsFailed.value = true),
-        failed: () => void (brandsFailed.value = true),
-      })
-      .finally(() => void (brandsLoading.value = false))
-  }
+  const categoryList = listLoad(
+    catalog.getCategory,
+    envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
+  )
+  const brandList = listLoad(
+    catalog.searchBrandPage,
+    envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
+  )
+  const loadCategories = categoryList.load
+  const loadBrands = brandList.load
 
   // the brand index is drawn (and its code fetched) once its tab is first shown; its list loads at once
   const brandsOpened = ref(false)
@@ -77,8 +68,8 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
 
   /** Shown again: what failed last time is asked again. */
   function shown() {
-    if (categoriesFailed.value) void loadCategories()
-    if (brandsFailed.value) void loadBrands()
+    if (categoryList.failed.value) void loadCategories()
+    if (brandList.failed.value) void loadBrands()
   }
 
   const secondLevelUrl = (second: CategoryRecord) =>
@@ -89,10 +80,10 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     selected,
     brandGroups,
     shownTab,
-    categoriesFailed,
-    categoriesLoading,
-    brandsLoading,
-    brandsFailed,
+    categoriesFailed: categoryList.failed,
+    categoriesLoading: categoryList.loading,
+    brandsLoading: brandList.loading,
+    brandsFailed: brandList.failed,
     brandsOpened,
     firstLook,
     busy: step.busy,
