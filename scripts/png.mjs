@@ -52,9 +52,8 @@ export function raster(width, height, layers, samples = 4) {
   return pixels
 }
 
-/** An RGBA PNG of `width` × `height` drawn from `layers` as `raster` draws them. */
-export function png(width, height, layers, samples = 4) {
-  const pixels = raster(width, height, layers, samples)
+/** The PNG file of `width` × `height` RGBA `pixels` (four bytes a pixel, row by row). */
+export function encodePng(width, height, pixels) {
   const stride = width * 4 + 1
   const rows = Buffer.alloc(height * stride)
   for (let y = 0; y < height; y++) {
@@ -72,6 +71,11 @@ export function png(width, height, layers, samples = 4) {
     chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** An RGBA PNG of `width` × `height` drawn from `layers` as `raster` draws them. */
+export function png(width, height, layers, samples = 4) {
+  return encodePng(width, height, raster(width, height, layers, samples))
 }
 
 export const inPolygon = points => (x, y) => {

@@ -4,8 +4,9 @@
 // with the list of files it keeps; a new build is a new worker that waits until the app lets it
 // take over (the version update), so a running app never mixes two builds.
 import { createHash } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+// the PNG writer the committed pictures are drawn with (scripts/)
+import { encodePng } from '../../scripts/png.mjs'
 
 export interface ShellOptions {
   name: string
@@ -16,34 +17,12 @@ export interface ShellOptions {
   iconColour: string
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
 /** A PNG of `size`×`size` RGBA pixels, each given by `paint(x, y)` in the unit square. */
 export function png(size: number, paint: (x: number, y: number) => [number, number, number, number]): Buffer {
-  const rows = Buffer.alloc(size * (size * 4 + 1))
+  const pixels = Buffer.alloc(size * size * 4)
   // four samples a side smooth the edges
   const grid = 4
   for (let y = 0; y < size; y += 1) {
-    rows[y * (size * 4 + 1)] = 0
     for (let x = 0; x < size; x += 1) {
       let [red, green, blue, alpha] = [0, 0, 0, 0]
       for (let sy = 0; sy < grid; sy += 1)
@@ -54,22 +33,13 @@ export function png(size: number, paint: (x: number, y: number) => [number, numb
           blue += b * a
           alpha += a
         }
-      const at = y * (size * 4 + 1) + 1 + x * 4
+      const at = (y * size + x) * 4
       const colour = alpha ? [red / alpha, green / alpha, blue / alpha] : [0, 0, 0]
-      colour.forEach((channel, i) => (rows[at + i] = Math.round(channel)))
-      rows[at + 3] = Math.round((alpha / (grid * grid)) * 255)
+      colour.forEach((channel, i) => (pixels[at + i] = Math.round(channel)))
+      pixels[at + 3] = Math.round((alpha / (grid * grid)) * 255)
     }
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(size, size, pixels)
 }
 
 function hexRgb(hex: string): [number, number, number] {
