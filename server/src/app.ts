@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase, type Db } from './db/index'
+import { seedOnce } from './demo/seed/index'
 import { fail, Refusal } from './lib/envelope'
 import { systemClock, type Clock } from './lib/clock'
 import { readSettings, type ServerSettings } from './settings'
@@ -46,7 +47,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings = { ...readSettings(), ...options.settings }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES, trustProxy: false })
-  const db = openDatabase(join(dataDir, 'zelvora.db'), { ossDir, now: () => clock.now() })
+  const db = openDatabase(join(dataDir, 'zelvora.db'))
+  seedOnce(db, { ossDir, now: () => clock.now() })
   app.decorate('db', db)
   app.decorate('clock', clock)
   app.decorate('settings', settings)

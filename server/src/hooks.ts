@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, type UserRow } from './lib/auth'
 import { Refusal } from './lib/envelope'
-import { closeExpired } from './lib/orders'
+import { closeExpired } from './lib/orderMoves'
 
 declare module 'fastify' {
   interface FastifyRequest {

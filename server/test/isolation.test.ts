@@ -5,7 +5,7 @@ import { addGoods, addReceiver, clientLine, orderRequest, placeOrder, type Recei
 import { recordUpload } from '../src/lib/uploads'
 import { PICTURE_FIELDS } from '../src/lib/enterprise'
 import type { Envelope } from '../src/lib/envelope'
-import type { PaymentSummary } from '../src/lib/orders'
+import type { PaymentSummary } from '../src/lib/orderRecords'
 
 // Two users, A with something in every group, B trying every operation on A's things. After each
 // attempt, everything A can see, and A's rows in the database, must be exactly as before.

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { postForm, postJson } from './helpers'
-import type { PaymentSummary } from '../src/lib/orders'
+import type { PaymentSummary } from '../src/lib/orderRecords'
 
 export interface TestGoods {
   id: number

@@ -1,7 +1,8 @@
 import type { Db } from '../db/index'
 import { Refusal } from '../lib/envelope'
 import { int, text, type Fields } from '../lib/fields'
-import { complete, confirmPaid, ship } from '../lib/orders'
+import { complete, confirmPaid } from '../lib/orderMoves'
+import { ship } from '../lib/shipments'
 import { listOrders } from '../lib/ordersAdmin'
 import { listAftersales, setAftersaleStatus } from '../lib/afterSales'
 import {

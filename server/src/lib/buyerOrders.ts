@@ -12,7 +12,7 @@ import {
   type OrderRecord,
   type OrderRow,
   type PaymentSummary,
-} from './orders'
+} from './orderRecords'
 import { GoodsStatus, OrderStatus } from './status'
 
 // A buyer's side of the orders: placing one, and the paged lists with their search.

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index'
-import { closeExpired, orderRecord, type OrderRecord, type OrderRow } from './orders'
+import { closeExpired } from './orderMoves'
+import { orderRecord, type OrderRecord, type OrderRow } from './orderRecords'
 
 export interface AdminOrder extends OrderRecord {
   buyerMobile: string

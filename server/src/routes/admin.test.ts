@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { formBody, makeServer, makeUser, manualClock, postJson } from '../../test/helpers'
 import { addGoods, placeOrder } from '../../test/shop'
 import type { Envelope } from '../lib/envelope'
-import type { OrderRecord } from '../lib/orders'
+import type { OrderRecord } from '../lib/orderRecords'
 
 const TOKEN = 'test-admin-token'
 const HOST = 'shop.test'

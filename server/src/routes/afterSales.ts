@@ -3,7 +3,7 @@ import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, paging, text } from '../lib/fields'
 import { signedIn } from '../hooks'
 import { ownsUpload } from '../lib/uploads'
-import { ownOrder } from '../lib/orders'
+import { ownOrder } from '../lib/orderRecords'
 import { OrderStatus, type OrderStatusCode } from '../lib/status'
 import {
   REFUND_TYPE_ID,

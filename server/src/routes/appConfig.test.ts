@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { envelopeOf, getForm, makeServer, postJson } from '../../test/helpers'
-import { DEMO_APP_VERSION, HEADLINE_KEY, NEWS_PARENT_KEY } from '../db/demoData'
+import { DEMO_APP_VERSION, HEADLINE_KEY, NEWS_PARENT_KEY } from '../demo/demoData'
 
 const VERSION = '/zelv/sysjspath/sysjspatchapicontroller/getnewdetails'
 

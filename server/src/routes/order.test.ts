@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeServer, makeUser, manualClock, postForm, postJson } from '../../test/helpers'
 import { addGoods, addReceiver, clientLine, orderRequest, placeOrder } from '../../test/shop'
-import { complete, confirmPaid, PAYMENT_WINDOW_MS, ship, type OrderRecord } from '../lib/orders'
+import { complete, confirmPaid, PAYMENT_WINDOW_MS } from '../lib/orderMoves'
+import type { OrderRecord } from '../lib/orderRecords'
+import { ship } from '../lib/shipments'
 import { listOrders } from '../lib/ordersAdmin'
 
 const path = {

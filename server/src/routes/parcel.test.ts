@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { formBody, makeServer, makeUser, manualClock } from '../../test/helpers'
 import { addGoods, placeOrder } from '../../test/shop'
-import { ship } from '../lib/orders'
+import { ship } from '../lib/shipments'
 import { createHash } from 'node:crypto'
 import { cityOf, type TraceAnswer, type TraceRefusal } from './parcel'
 

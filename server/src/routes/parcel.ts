@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { fieldsOf, text } from '../lib/fields'
 import { formatTime } from '../lib/clock'
 import { sameSecret } from '../lib/compare'
-import { shipmentForTrace } from '../lib/orders'
+import { shipmentForTrace } from '../lib/shipments'
 
 // Stand-in of the Kuaidi100 real-time parcel query: a signed form POST, answered in that
 // service's own format. The trace is derived from when the parcel was handed over, so a parcel

@@ -5,16 +5,9 @@ import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, text } from '../lib/fields'
 import { centsOf, yuanText } from '../lib/money'
-import {
-  addPaymentIntent,
-  moveOrder,
-  orderBySerial,
-  ownOrderBySerial,
-  paymentIntent,
-  PaymentType,
-  recordPayment,
-  type OrderRow,
-} from '../lib/orders'
+import { moveOrder } from '../lib/orderMoves'
+import { orderBySerial, ownOrderBySerial, PaymentType, type OrderRow } from '../lib/orderRecords'
+import { addPaymentIntent, paymentIntent, recordPayment } from '../lib/paymentStore'
 import { OrderStatus } from '../lib/status'
 import { closingExpiredOrders, signedIn } from '../hooks'
 import {

@@ -5,7 +5,7 @@ import { PALETTE, writePicture, type Drawing } from '../../lib/pictures'
 import { BRANDS, TREE, type SecondDef, type SpecGroup } from '../demoData'
 
 // The demo catalogue of an industrial and office supplies shop. Everything is generated from the
-// tables of db/demoData.ts with a seeded generator, so every new database holds the same goods,
+// tables of demo/demoData.ts with a seeded generator, so every new database holds the same goods,
 // and every picture is drawn here and written into the object store.
 
 const FIRST_SECOND_ID = 1001
