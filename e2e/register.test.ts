@@ -75,6 +75,10 @@ test('a new number registers with the code and the digest, and then logs in', as
   const fields = new URLSearchParams(registrations[0]?.postData() ?? '')
   expect([...fields.keys()]).toEqual(['mobile', 'noteCode', 'password'])
   expect(fields.get('password')).toBe(md5(password))
+  // the account exists: during the hand-over the form is spent, by a tap or by the Enter key
+  await expect(part(page, 'submit')).toHaveText('注册成功')
+  await part(page, 'submit').click({ force: true })
+  await part(page, 'repeat').press('Enter')
 
   for (const count of [2, 1, 0]) {
     await page.clock.runFor(1000)
@@ -82,6 +86,7 @@ test('a new number registers with the code and the digest, and then logs in', as
   }
   await page.clock.runFor(1000)
   await expect(page).toHaveURL(/#\/pages\/login\/login\?toname=pwd$/)
+  expect(registrations).toHaveLength(1)
 
   const { part: login } = loginScreen(page)
   await login('mobile').fill(mobile)

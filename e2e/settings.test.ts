@@ -128,6 +128,16 @@ test('the password change sends three digests and the rebinding opens a new acco
 
   await part(page, security, 'password-row').click()
   const change = 'pages/set/updateLoginPassword'
+  // a wrong old password is refused in the server's words, and the form keeps what was typed
+  await part(page, change, 'oldPassword').fill('Wrong20266')
+  await part(page, change, 'newPassword').fill('Changed2026')
+  await part(page, change, 'newPasswordConfirm').fill('Changed2026')
+  const refusedChange = page.waitForResponse(response => response.url().includes('/user/updatePassword'))
+  await part(page, change, 'submit').click()
+  await refusedChange
+  await expect(page.getByText('旧密码错误')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/set\/updateLoginPassword$/)
+  await expect(page.getByText('旧密码错误')).toBeHidden()
   await part(page, change, 'oldPassword').fill('Zelvora2026')
   await part(page, change, 'newPassword').fill('Changed2026')
   await part(page, change, 'newPasswordConfirm').fill('Changed2026')
@@ -147,11 +157,17 @@ test('the password change sends three digests and the rebinding opens a new acco
   await part(page, old, 'mobile').fill(mobile)
   await part(page, old, 'code-button').click()
   await expect(part(page, old, 'code-button')).toHaveText('60秒重新发送')
-  await part(page, old, 'code').fill(await codeSentTo(page, mobile))
+  const oldCode = await codeSentTo(page, mobile)
+  await part(page, old, 'code').fill(oldCode === '000000' ? '111111' : '000000')
+  await part(page, old, 'submit').click()
+  await expect(page.getByText('验证码错误')).toBeVisible()
+  await expect(page.getByText('验证码错误')).toBeHidden()
+  await part(page, old, 'code').fill(oldCode)
   await checkA11y(page, 'old-phone check')
   const checked = page.waitForRequest(request => request.url().includes('/appusercontroller/checkMobile'))
   await part(page, old, 'submit').click()
   expect(Object.keys(formOf(await checked))).toEqual(['verifyCode'])
+  await expect(page.getByText('验证成功')).toBeVisible()
 
   const bind = 'pages/set/bindNewTelephone'
   await part(page, bind, 'mobile').fill('1951111')
@@ -164,6 +180,7 @@ test('the password change sends three digests and the rebinding opens a new acco
   const bound = page.waitForRequest(request => request.url().includes('/appusercontroller/updateMobile'))
   await part(page, bind, 'submit').click()
   expect(formOf(await bound)).toMatchObject({ mobile: next })
+  await expect(page.getByText('绑定新手机号成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/set\/accountSecurity$/)
   await expect(screenOf(page, security)).toHaveCount(2)
   await page.goBack()

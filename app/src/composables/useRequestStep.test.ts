@@ -82,6 +82,18 @@ describe('useRequestStep', () => {
     expect(call).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['an accepted spending write', { success: true }, true, 1],
+    ['a refused spending write', { success: false, msg: '验证码错误' }, false, 2],
+  ])('after %s, spent is %s and two taps send %i', async (_, data, spent, calls) => {
+    const step = useRequestStep(fakeUi())
+    const call = vi.fn(answer(data))
+    await step.once({ call, done: () => 1, spends: true })
+    expect(step.spent.value).toBe(spent)
+    await step.once({ call, done: () => 1, spends: true })
+    expect(call).toHaveBeenCalledTimes(calls)
+  })
+
   it('frees the button after a failed write', async () => {
     const step = useRequestStep(fakeUi())
     await step.once({ call: () => Promise.reject(new Error('offline')), done: () => 1 })

@@ -15,14 +15,20 @@ export interface StepOptions<R> {
   refused?: (envelope: EnvelopeView) => void
   /** No answer came (transport failure, time-out, a status other than 200). Absent: nothing. */
   failed?: (error: unknown) => void
+  /**
+   * The write's success spends the form: every later `once` of this step sends nothing, so a
+   * tap during a hand-over (a toast countdown, a delayed back) cannot create a second record.
+   */
+  spends?: boolean
 }
 
 export type StepUi = Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
 
 /**
  * "Show loading, call, read the envelope, assign or refuse, hide": the step every screen repeats.
- * `run` always sends; `once` sends only when no `once` of this screen is running, so a second tap
- * on a submit button while its write is out sends nothing. `busy` drives the buttons' loading state.
+ * `run` always sends; `once` sends only when no `once` of this screen is running and no `spends`
+ * write of it has succeeded, so a second tap on a submit button while its write is out, or after
+ * it was accepted, sends nothing. `busy` drives the buttons' loading state, `spent` their end state.
  * After `dispose` (the screen closed) an answer that still arrives changes nothing.
  */
 export function useRequestStep(
@@ -31,9 +37,11 @@ export function useRequestStep(
   { silent = false }: { silent?: boolean } = {},
 ) {
   const busy = ref(false)
+  const spent = ref(false)
   let disposed = false
 
-  async function run<R>({ call, loading, done, refused, failed }: StepOptions<R>): Promise<R | undefined> {
+  async function run<R>(options: StepOptions<R>): Promise<R | undefined> {
+    const { call, loading, done, refused, failed } = options
     if (loading !== undefined) ui.showLoading(loading)
     let data: unknown
     try {
@@ -46,14 +54,17 @@ export function useRequestStep(
     if (loading !== undefined) ui.hideLoading()
     if (disposed) return undefined
     const envelope = readEnvelope(data)
-    if (envelope.success) return done(envelope)
+    if (envelope.success) {
+      if (options.spends) spent.value = true
+      return done(envelope)
+    }
     if (refused) refused(envelope)
     else if (envelope.msg && !silent) ui.toast(envelope.msg)
     return undefined
   }
 
   async function once<R>(options: StepOptions<R>): Promise<R | undefined> {
-    if (busy.value) return undefined
+    if (busy.value || spent.value) return undefined
     busy.value = true
     try {
       return await run(options)
@@ -64,6 +75,7 @@ export function useRequestStep(
 
   return {
     busy,
+    spent,
     run,
     once,
     dispose: () => void (disposed = true),

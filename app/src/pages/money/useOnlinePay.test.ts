@@ -3,7 +3,7 @@ import { PAY_CANCELLED } from '@/platform/payment'
 import { deferred, envelope, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
 import { buyShop } from '../../../test/buyShop'
 import { fakePayment } from '../../../test/fakePayment'
-import { useOnlinePay } from './useOnlinePay'
+import { PAY_REFUSED, useOnlinePay } from './useOnlinePay'
 
 const PAY_INFO = JSON.stringify({ payInfo: { serialNumber: 'S1', orderPrice: 37.5 } })
 const ALIPAY = '/zelv/order/alipaycontroller/alipayPayByApp'
@@ -79,14 +79,15 @@ describe('online payment', () => {
     expect(router.calls).toEqual([{ kind: 'redirectTo', url: resultOf(2) }])
   })
 
-  it.each<[string, Handler]>([
-    ['refused', { data: envelope({ success: false, msg: '订单已支付' }) }],
-    ['failed in transport', { status: 500 }],
-  ])('ends silently when the preparation is %s', async (_, reply) => {
+  it.each<[string, Handler, string[]]>([
+    ['refused with a reason', { data: envelope({ success: false, msg: '订单已关闭' }) }, ['订单已关闭']],
+    ['refused without one', { data: envelope({ success: false }) }, [PAY_REFUSED]],
+    ['failed in transport', { status: 500 }, []],
+  ])('ends the attempt when the preparation is %s, saying why', async (_, reply, said) => {
     const { ui, payment, pay } = screen({ [WXPAY]: reply })
     await pay.confirm()
     expect(ui.loading).toEqual(['show:加载中...', 'hide'])
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts.map(toast => toast.text)).toEqual(said)
     expect(payment.requests).toEqual([])
   })
 

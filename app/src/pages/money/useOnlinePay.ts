@@ -13,6 +13,9 @@ export interface OnlinePayDeps {
   router: { redirectTo(url: string): unknown }
 }
 
+/** Said when the server refuses to prepare a payment without its own words. */
+export const PAY_REFUSED = '该订单暂不能支付'
+
 const WX_MEMBERS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
 
 /** Exactly the seven members the WeChat plug-in takes, copied from the prepared payment. */
@@ -48,8 +51,8 @@ export function useOnlinePay({ order, payment, ui, router }: OnlinePayDeps) {
       call: () =>
         code === 1 ? order.alipayPayByApp(orderCode.value) : order.weixinPayByApp(orderCode.value),
       done: envelope => ({ obj: envelope.obj }),
-      // a refused preparation ends the attempt without a word
-      refused: () => {},
+      // a refused preparation (an order closed or paid meanwhile) ends the attempt with its reason
+      refused: envelope => ui.toast(envelope.msg || PAY_REFUSED),
     })
     if (!prepared) return
     const orderInfo = code === 1 ? prepared.obj : wxOrderInfo(prepared.obj)

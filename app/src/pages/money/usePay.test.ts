@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, envelope, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
 import { buyShop } from '../../../test/buyShop'
-import { REMARK_LIMIT, usePay } from './usePay'
+import { REMARK_LIMIT, REPORT_REFUSED, usePay } from './usePay'
 
 const PAY_INFO = JSON.stringify({ payInfo: { serialNumber: 'S1', orderPrice: '37.50' } })
 const CONFIRM = '/zelv/order/confirmPaymentBySerialNumber'
@@ -73,13 +73,14 @@ describe('offline payment', () => {
     expect(router.calls).toHaveLength(1)
   })
 
-  it.each<[string, Handler]>([
-    ['refused', { data: envelope({ success: false, msg: '订单状态不符' }) }],
-    ['failed in transport', { status: 500 }],
-  ])('stays without a word when the report is %s', async (_, reply) => {
+  it.each<[string, Handler, string[]]>([
+    ['refused with a reason', { data: envelope({ success: false, msg: '订单状态不符' }) }, ['订单状态不符']],
+    ['refused without one', { data: envelope({ success: false }) }, [REPORT_REFUSED]],
+    ['failed in transport', { status: 500 }, []],
+  ])('stays when the report is %s, saying why', async (_, reply, said) => {
     const { ui, router, pay } = screen(reply)
     await pay.confirm()
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts.map(toast => toast.text)).toEqual(said)
     expect(router.calls).toEqual([])
   })
 

@@ -15,6 +15,8 @@ export interface OfflinePayDeps {
 }
 
 export const REMARK_LIMIT = 50
+/** Said when the server refuses the payment report without its own words. */
+export const REPORT_REFUSED = '付款确认未被受理'
 
 export function usePay({ order, clipboard, ui, router, payeeAccount }: OfflinePayDeps) {
   const payType = ref(2)
@@ -41,7 +43,7 @@ export function usePay({ order, clipboard, ui, router, payeeAccount }: OfflinePa
       call: () =>
         order.confirmPaymentBySerialNumber({ serialNumber: serialNumber.value, payRemark: remark.value }),
       done: () => void router.redirectTo(resultUrl(price.value, code)),
-      refused: () => {},
+      refused: envelope => ui.toast(envelope.msg || REPORT_REFUSED),
     })
   }
 

@@ -165,6 +165,28 @@ describe('registering', () => {
     expect(sent.register).toHaveLength(1)
   })
 
+  it('is spent once registered: taps during the hand-over and after it send nothing', async () => {
+    const { screen, sent, router } = setup()
+    fill(screen)
+    screen.selected.value = true
+    await screen.submit()
+    vi.advanceTimersByTime(1500)
+    await screen.submit()
+    vi.advanceTimersByTime(5000)
+    await screen.submit()
+    expect([sent.register.length, screen.spent.value, router.calls.length]).toEqual([1, true, 1])
+  })
+
+  it('stays live after a refusal, so a corrected form can be sent', async () => {
+    const replies = [refused('验证码错误'), ok()]
+    const { screen, sent } = setup({ register: () => (replies.shift() ?? ok())() })
+    fill(screen)
+    screen.selected.value = true
+    await screen.submit()
+    await screen.submit()
+    expect([sent.register.length, screen.spent.value]).toEqual([2, true])
+  })
+
   it('does nothing visible when the request fails in transport', async () => {
     const { screen, toasts, router } = setup({ register: () => Promise.reject(new Error('offline')) })
     fill(screen)

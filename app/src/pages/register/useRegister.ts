@@ -89,11 +89,14 @@ export function useRegister({ account, ui, router, timers }: RegisterDeps) {
   }
 
   async function submit() {
+    if (registerStep.spent.value) return
     if (!form.validate()) return
     if (!selected.value) return ui.toast('请阅读并勾选协议')
     const { mobile, regCode, passWard } = form.values
     await registerStep.once({
       call: () => account.register({ mobile, noteCode: regCode, password: md5Hex(passWard) }),
+      // the account exists now: during the hand-over, and after it, the form sends nothing more
+      spends: true,
       done: startHandOver,
     })
   }
@@ -118,6 +121,8 @@ export function useRegister({ account, ui, router, timers }: RegisterDeps) {
     codeTime,
     codeText,
     busy: registerStep.busy,
+    /** Registered: the button reads so and sends nothing more. */
+    spent: registerStep.spent,
     load,
     sendCode,
     submit,

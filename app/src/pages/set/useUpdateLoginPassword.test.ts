@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { AccountReply } from '@/api/account'
 import { md5Hex } from '@/lib/md5'
-import { deferred, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
-import { useUpdateLoginPassword } from './useUpdateLoginPassword'
+import { deferred, envelope, fakeCredentials, fakeRouter, fakeStorage, fakeUi } from '../../../test/fakes'
+import { PASSWORD_REFUSED, useUpdateLoginPassword } from './useUpdateLoginPassword'
 
 type Reply = () => Promise<{ data: unknown }>
 
-function setup(reply: Reply = async () => ({ data: envelope({ msg: '修改成功' }) })) {
+function setup(
+  reply: Reply = async () => ({ data: envelope({ msg: '修改成功' }) }),
+  credentialsAtStart: Record<string, string> = { personPassword: md5Hex('old12345') },
+) {
   const sent: Record<string, string>[] = []
   const ui = fakeUi()
   const router = fakeRouter()
+  const storage = fakeStorage({ token: 'before' })
+  const credentials = fakeCredentials(credentialsAtStart)
   const screen = useUpdateLoginPassword({
     account: {
       updatePassword: fields => {
@@ -19,8 +24,10 @@ function setup(reply: Reply = async () => ({ data: envelope({ msg: '修改成功
     },
     ui,
     router,
+    storage,
+    credentials,
   })
-  return { screen, sent, router, toasts: () => ui.toasts.map(toast => toast.text) }
+  return { screen, sent, router, storage, credentials, toasts: () => ui.toasts.map(toast => toast.text) }
 }
 
 const fill = (screen: ReturnType<typeof setup>['screen'], values: Partial<Record<string, string>> = {}) =>
@@ -65,13 +72,38 @@ describe('the login password change', () => {
   })
 
   it.each([
-    ['a refusal', async () => ({ data: { success: false, msg: '旧密码错误' } })],
-    ['a failed call', () => Promise.reject(new Error('offline'))],
-  ])('shows nothing and stays on %s', async (_, reply) => {
-    const { screen, router, toasts } = setup(reply as Reply)
+    ['a refusal with words', async () => ({ data: { success: false, msg: '旧密码错误' } }), ['旧密码错误']],
+    ['a refusal without words', async () => ({ data: { success: false } }), [PASSWORD_REFUSED]],
+    ['a failed call', () => Promise.reject(new Error('offline')), []],
+  ])('stays, keeping the credential, on %s', async (_, reply, said) => {
+    const { screen, router, toasts, credentials } = setup(reply as Reply)
     fill(screen)
     await screen.submit()
-    expect([toasts(), router.calls]).toEqual([[], []])
+    expect([toasts(), router.calls, await credentials.get('personPassword')]).toEqual([
+      said,
+      [],
+      md5Hex('old12345'),
+    ])
+  })
+
+  it.each([
+    ['a fresh token', { obj: { token: 'after' } }, 'after'],
+    ['no token', { obj: {} }, 'before'],
+  ])('after a change with %s, keeps the token it names and the new digest', async (_, members, token) => {
+    const { screen, storage, credentials } = setup(async () => ({ data: envelope(members) }))
+    fill(screen)
+    await screen.submit()
+    expect([storage.get('token'), await credentials.get('personPassword')]).toEqual([
+      token,
+      md5Hex('new12345'),
+    ])
+  })
+
+  it('creates no credential where a code login left none', async () => {
+    const { screen, credentials } = setup(undefined, {})
+    fill(screen)
+    await screen.submit()
+    expect(await credentials.get('personPassword')).toBeNull()
   })
 
   it('sends one change for two taps', async () => {

@@ -3,39 +3,65 @@ import type { AccountApi } from '@/api/account'
 import { useRequestStep } from '@/composables'
 import { md5Hex } from '@/lib/md5'
 import { passwordChangeMessage } from '@/lib/passwordChange'
-import type { Ui } from '@/platform/types'
+import type { Credentials, Storage, Ui } from '@/platform/types'
+import { PERSON_CREDENTIAL } from '@/store/keys'
+import { keepFreshToken } from './freshToken'
 
 export interface UpdateLoginPasswordDeps {
   account: Pick<AccountApi, 'updatePassword'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   router: { navigateBack(delta?: number): unknown }
+  storage: Pick<Storage, 'set'>
+  credentials: Pick<Credentials, 'get' | 'set'>
 }
 
+/** Said when the server refuses the change without its own words. */
+export const PASSWORD_REFUSED = '修改登录密码失败'
+
 /**
- * The change of the login password: the checks in order, then the three digests. The stored
- * credential keeps the former digest, so the next launch's silent login may be refused.
+ * The change of the login password: the checks in order, then the three digests. A stored
+ * credential is moved to the new digest, so the next silent login sends the password that now
+ * holds; a code login left none behind, and none is created here.
  */
-export function useUpdateLoginPassword({ account, ui, router }: UpdateLoginPasswordDeps) {
+export function useUpdateLoginPassword({
+  account,
+  ui,
+  router,
+  storage,
+  credentials,
+}: UpdateLoginPasswordDeps) {
   const fields = reactive({ oldPassword: '', newPassword: '', newPasswordConfirm: '' })
   const step = useRequestStep(ui)
 
   async function submit() {
     const failure = passwordChangeMessage(fields)
     if (failure) return ui.toast(failure)
-    await step.once({
+    const digest = md5Hex(fields.newPassword)
+    const changed = await step.once({
       call: () =>
         account.updatePassword({
           oldPassWord: md5Hex(fields.oldPassword),
-          newPassWord: md5Hex(fields.newPassword),
+          newPassWord: digest,
           reNewPassWord: md5Hex(fields.newPasswordConfirm),
         }),
-      done: () => {
+      done: envelope => {
+        keepFreshToken(storage, envelope)
         ui.toast('修改登录密码成功!')
         router.navigateBack()
+        return true
       },
-      // a refusal leaves the screen as it is, silently
-      refused: () => {},
+      // the screen stays with what was typed, and says why
+      refused: envelope => ui.toast(envelope.msg || PASSWORD_REFUSED),
     })
+    if (changed) await moveCredential(digest)
+  }
+
+  async function moveCredential(digest: string) {
+    try {
+      if (await credentials.get(PERSON_CREDENTIAL)) await credentials.set(PERSON_CREDENTIAL, digest)
+    } catch {
+      // an unreadable store keeps the former digest: the next silent login is refused, as before
+    }
   }
 
   return { fields, busy: step.busy, submit, unload: step.dispose }
