@@ -13,7 +13,7 @@ import { systemClock, type Clock } from './lib/clock'
 import { readSettings, type ServerSettings } from './settings'
 import { routeGroups } from './routes/index'
 import { callerProperty } from './hooks'
-import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './lib/limits'
+import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES, MAX_UPLOAD_FIELD_BYTES, MAX_UPLOAD_FIELDS } from './lib/limits'
 import { pagePolicyReader } from './lib/pagePolicy'
 
 export interface ServerOptions {
@@ -36,6 +36,10 @@ declare module 'fastify' {
   }
 }
 
+/** Stored pictures are others' uploads: a browser opening one directly runs nothing and loads nothing. */
+export const OBJECT_STORE_POLICY =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox"
+
 // Paths of the shop's own operations: these always answer HTTP 200 with an envelope.
 const shopPaths = /^\/(zelv|user|auth|appConfig|config|uploadFiles)\//
 
@@ -55,6 +59,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('ossDir', ossDir)
   app.decorateRequest('user', callerProperty)
   app.addHook('onClose', async () => db.close())
+  // no answer is ever read as another type than the one it names
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+    if (request.url.startsWith('/oss/')) reply.header('content-security-policy', OBJECT_STORE_POLICY)
+  })
 
   await app.register(compress, { threshold: 1024, encodings: ['gzip', 'deflate'] })
   await app.register(formbody)
@@ -69,7 +78,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(error, undefined)
     }
   })
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 1,
+      fields: MAX_UPLOAD_FIELDS,
+      parts: MAX_UPLOAD_FIELDS + 1,
+      fieldSize: MAX_UPLOAD_FIELD_BYTES,
+      fieldNameSize: 100,
+      headerPairs: 100,
+    },
+  })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(fail(error.message))

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeServer } from './helpers'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { MAX_BODY_BYTES } from '../src/lib/limits'
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
@@ -77,5 +80,30 @@ describe('the shop envelope', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ success: false, msg: '服务器繁忙，请稍后再试' })
     expect(res.body).not.toContain('SQLITE')
+  })
+})
+
+describe('answer headers', () => {
+  it('tells the browser never to guess a type, on the page, the API, the object store and the console', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'zelvora-page-'))
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zelvora</title>')
+    const served = await makeServer({ appDir })
+    try {
+      writeFileSync(join(served.ossDir, 'note.png'), 'not really a picture')
+      const answers = await Promise.all([
+        served.inject({ method: 'GET', url: '/' }),
+        served.inject({ method: 'POST', url: '/zelv/index/type/searchCommodityType' }),
+        served.inject({ method: 'POST', url: '/zelv/no/such/operation' }),
+        served.inject({ method: 'GET', url: '/oss/note.png' }),
+        served.inject({ method: 'GET', url: '/oss/missing.png' }),
+        served.inject({ method: 'GET', url: '/admin' }),
+      ])
+      for (const res of answers) expect(res.headers['x-content-type-options']).toBe('nosniff')
+      for (const res of answers.slice(3, 5)) {
+        expect(res.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/)
+      }
+    } finally {
+      await served.close()
+    }
   })
 })

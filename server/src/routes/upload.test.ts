@@ -1,18 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import sharp from 'sharp'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { envelopeOf, makeServer, makeUser } from '../../test/helpers'
-import { MAX_UPLOAD_BYTES } from '../lib/limits'
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FIELD_BYTES, MAX_UPLOAD_FIELDS } from '../lib/limits'
 import { ownsUpload } from '../lib/uploads'
 
 const UPLOAD = '/uploadFiles/ossUpload'
 
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])
-const gif87 = Buffer.from('GIF87a\x01\x00\x01\x00', 'latin1')
-const gif89 = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
+/** A small real picture of each kind the shop stores, drawn here. */
+async function picture(format: 'png' | 'jpeg' | 'gif' | 'webp', width = 6, height = 4): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#3d7fc4' } })
+    .toFormat(format)
+    .toBuffer()
+}
+
+let png: Buffer
+beforeAll(async () => {
+  png = await picture('png')
+})
 
 let app: FastifyInstance
 let user: { id: number; token: string }
@@ -31,12 +38,14 @@ interface Part {
   bytes: Buffer
   filename?: string
   type?: string
+  /** text fields sent before the file; the client's own is isPrivate */
+  fields?: Array<[string, string]>
 }
 
 /** Sends a multipart upload the way the client's upload does: isPrivate and the file part. */
 async function upload(part: Part, token: string | undefined = user.token) {
   const form = new FormData()
-  form.append('isPrivate', 'false')
+  for (const [name, value] of part.fields ?? [['isPrivate', 'false']]) form.append(name, value)
   form.append(
     part.name ?? 'file',
     new Blob([part.bytes], { type: part.type ?? 'image/png' }),
@@ -59,14 +68,14 @@ function storedFiles(): string[] {
 
 describe('ossUpload', () => {
   it.each([
-    ['PNG', png, 'png'],
-    ['JPEG', jpeg, 'jpg'],
-    ['GIF87a', gif87, 'gif'],
-    ['GIF89a', gif89, 'gif'],
-    ['WebP', webp, 'webp'],
-  ])(
-    'stores a %s picture under a random name, served from the object store',
-    async (_type, bytes, extension) => {
+    ['PNG', 'png', 'png'],
+    ['JPEG', 'jpeg', 'jpg'],
+    ['GIF', 'gif', 'gif'],
+    ['WebP', 'webp', 'webp'],
+  ] as const)(
+    'stores a %s picture under a random name, written afresh and served from the object store',
+    async (_kind, format, extension) => {
+      const bytes = await picture(format)
       const answer = await upload({ bytes, filename: 'photo.exe', type: 'application/octet-stream' })
       expect(answer.success).toBe(true)
       const path = answer.obj as string
@@ -75,7 +84,10 @@ describe('ossUpload', () => {
 
       const served = await app.inject({ method: 'GET', url: `/oss/${path}` })
       expect(served.statusCode).toBe(200)
-      expect(served.rawPayload.equals(bytes)).toBe(true)
+      expect(served.headers['x-content-type-options']).toBe('nosniff')
+      expect(served.headers['content-security-policy']).toContain('sandbox')
+      const stored = await sharp(served.rawPayload).metadata()
+      expect([stored.format, stored.width, stored.height]).toEqual([format, 6, 4])
     },
   )
 
@@ -85,25 +97,84 @@ describe('ossUpload', () => {
     expect(first.obj).not.toBe(second.obj)
   })
 
+  it('keeps only the picture of a file that carries a page after it', async () => {
+    const page = Buffer.from('<html><script>alert(document.cookie)</script></html>')
+    const answer = await upload({ bytes: Buffer.concat([png, page]) })
+    expect(answer.success).toBe(true)
+    const served = await app.inject({ method: 'GET', url: `/oss/${answer.obj as string}` })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.includes('<script')).toBe(false)
+    expect((await sharp(served.rawPayload).metadata()).format).toBe('png')
+  })
+
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   it.each([
-    ['a text file named like a picture', Buffer.from('<svg onload="alert(1)"></svg>')],
-    ['an empty file', Buffer.alloc(0)],
-    ['a truncated PNG signature', png.subarray(0, 4)],
+    ['a text file named like a picture', () => Buffer.from('<svg onload="alert(1)"></svg>')],
+    ['an empty file', () => Buffer.alloc(0)],
+    ['a truncated PNG signature', () => signature.subarray(0, 4)],
+    ['the PNG signature followed by a page', () => Buffer.concat([signature, Buffer.from('<html></html>')])],
+    ['a PNG cut off half way', () => png.subarray(0, Math.floor(png.length / 2))],
+    [
+      'the JPEG start followed by noise',
+      () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]),
+    ],
   ])('refuses %s by its bytes', async (_case, bytes) => {
-    expect(await upload({ bytes, filename: 'x.png', type: 'image/png' })).toEqual({
+    expect(await upload({ bytes: bytes(), filename: 'x.png', type: 'image/png' })).toEqual({
       success: false,
       msg: '只能上传PNG、JPEG、GIF或WebP图片',
     })
     expect(storedFiles()).toEqual([])
   })
 
-  it('takes a picture of exactly the size limit and refuses one byte more', async () => {
+  it('takes a file of exactly the size limit and refuses one byte more', async () => {
     const fits = Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES - png.length)])
-    expect((await upload({ bytes: fits })).success).toBe(true)
+    const answer = await upload({ bytes: fits })
+    expect(answer.success).toBe(true)
+    // what lay after the picture's end is not kept
+    const served = await app.inject({ method: 'GET', url: `/oss/${answer.obj as string}` })
+    expect(served.rawPayload.length).toBeLessThan(1024)
 
     const over = Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES - png.length + 1)])
     expect(await upload({ bytes: over })).toEqual({ success: false, msg: '图片不能超过5MB' })
     expect(storedFiles()).toHaveLength(1)
+  })
+
+  it.each([
+    [
+      `${MAX_UPLOAD_FIELDS} text fields before the file`,
+      Array.from({ length: MAX_UPLOAD_FIELDS }, (_, i): [string, string] => [`f${i}`, 'v']),
+      true,
+    ],
+    [
+      '21 text fields before the file',
+      Array.from({ length: 21 }, (_, i): [string, string] => [`f${i}`, 'v']),
+      false,
+    ],
+    [
+      'a field longer than its limit',
+      [['isPrivate', 'x'.repeat(MAX_UPLOAD_FIELD_BYTES + 1)]] as Array<[string, string]>,
+      false,
+    ],
+  ])('answers %s with an envelope', async (_case, fields, stored) => {
+    const answer = await upload({ bytes: png, fields })
+    expect(answer.success).toBe(stored)
+    if (!stored) expect(answer.msg).toMatch(/^上传的表单字段/)
+    expect(storedFiles()).toHaveLength(stored ? 1 : 0)
+  })
+
+  it('refuses a second file in one upload', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
+    form.append('file', new Blob([png], { type: 'image/png' }), 'b.png')
+    const request = new Request('http://localhost/', { method: 'POST', body: form })
+    const res = await app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      headers: { 'content-type': request.headers.get('content-type') ?? '', token: user.token },
+      payload: Buffer.from(await request.arrayBuffer()),
+    })
+    expect(envelopeOf(res)).toEqual({ success: false, msg: '一次只能上传一张图片' })
+    expect(storedFiles()).toEqual([])
   })
 
   it('refuses an upload without login', async () => {
