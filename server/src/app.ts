@@ -36,9 +36,14 @@ declare module 'fastify' {
   }
 }
 
-/** Stored pictures are others' uploads: a browser opening one directly runs nothing and loads nothing. */
+/**
+ * The object store holds others' uploads: a document opened from it runs none of its own scripts,
+ * loads nothing but pictures and lives in an origin of its own, apart from the shop's storage.
+ * Its own scripts are stopped by `default-src 'none'`; the sandbox leaves scripting on so that
+ * the client's frame of the privacy page, itself sandboxed with scripts, can still be inspected.
+ */
 export const OBJECT_STORE_POLICY =
-  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox"
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox allow-scripts"
 
 // Paths of the shop's own operations: these always answer HTTP 200 with an envelope.
 const shopPaths = /^\/(zelv|user|auth|appConfig|config|uploadFiles)\//
