@@ -166,7 +166,8 @@ test('the demo person buys a product and pays it with WeChat Pay in the sandbox'
   await expect(part(result, 'paid-amount')).toHaveText(amount)
   await checkScreen(page, 'payment result')
   const paid = (await adminOrders(request)).find(entry => entry.serialNumber === serialNumber)
-  expect(paid).toMatchObject({ orderStatus: '2', buyerMobile: PERSON.mobile })
+  // paid online, the order goes straight to awaiting shipment
+  expect(paid).toMatchObject({ orderStatus: '3', paymentType: 1, buyerMobile: PERSON.mobile })
 
   // 7. the order list replaces the result
   await part(result, 'view-orders').click()

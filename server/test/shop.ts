@@ -9,6 +9,8 @@ export interface TestGoods {
   company: number
   taxRate?: number
   status?: number
+  /** pieces on hand, plenty unless a test needs few */
+  stock?: number
 }
 
 /** Goods of the test's own, with prices it knows, beside the demo catalogue. */
@@ -16,8 +18,8 @@ export function addGoods(app: FastifyInstance, goods: TestGoods): number {
   app.db
     .prepare(
       `INSERT INTO goods (id, commodity_name, show_image, data_sources, personal_tax_price, company_tax_price,
-         sku_code, spu_code, tax_rate, specification, sales_unit, status)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, '500ml', '瓶', ?)`,
+         sku_code, spu_code, tax_rate, specification, sales_unit, status, stock)
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, '500ml', '瓶', ?, ?)`,
     )
     .run(
       goods.id,
@@ -29,6 +31,7 @@ export function addGoods(app: FastifyInstance, goods: TestGoods): number {
       `SPU-${goods.id}`,
       goods.taxRate ?? 13,
       goods.status ?? 1,
+      goods.stock ?? 100_000,
     )
   return goods.id
 }

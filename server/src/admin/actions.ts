@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { Refusal } from '../lib/envelope'
 import { int, text, type Fields } from '../lib/fields'
-import { complete, confirmPaid } from '../lib/orderMoves'
+import { complete, confirmPaid, rejectTransfer } from '../lib/orderMoves'
 import { ship } from '../lib/shipments'
 import { listOrders } from '../lib/ordersAdmin'
 import { listAftersales, setAftersaleStatus } from '../lib/afterSales'
@@ -94,6 +94,10 @@ export const actions: Record<string, (ctx: AdminContext, fields: Fields) => stri
   confirmOrder(ctx, fields) {
     const order = confirmPaid(ctx.db, text(fields, 'orderId'))
     return `订单 ${order.orderId} 已确认收款`
+  },
+  rejectTransfer(ctx, fields) {
+    const order = rejectTransfer(ctx.db, text(fields, 'orderId'), ctx.now)
+    return `订单 ${order.orderId} 未收到转账，已关闭`
   },
   shipOrder(ctx, fields) {
     const order = ship(

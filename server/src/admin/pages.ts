@@ -1,5 +1,6 @@
 import { html, raw, type Markup } from './html'
 import type { AdminOrder } from '../lib/ordersAdmin'
+import { PaymentType } from '../lib/orderRecords'
 import {
   AFTERSALE_STATUS_TEXT,
   CHANGE_STATUS_TEXT,
@@ -146,7 +147,8 @@ function action(
 function orderActions(d: Dashboard, order: AdminOrder): Markup | string {
   const status = Number(order.orderStatus)
   if (status === OrderStatus.awaitingConfirmation)
-    return action(d.csrf, '/admin/orders/confirm', { orderId: order.orderId }, '确认收款')
+    return html`${action(d.csrf, '/admin/orders/confirm', { orderId: order.orderId }, '确认收款')}
+    ${action(d.csrf, '/admin/orders/reject', { orderId: order.orderId }, '未收到转账，关闭')}`
   if (status === OrderStatus.awaitingShipment) {
     const options = d.couriers.map(c => html`<option value="${c.value}">${c.name}</option>`)
     return action(
@@ -164,6 +166,18 @@ function orderActions(d: Dashboard, order: AdminOrder): Markup | string {
   return html`<span class="muted">—</span>`
 }
 
+/** How the order's money stands: paid online, reported by transfer, or nothing yet; and refunds. */
+function paymentText(order: AdminOrder): Markup {
+  const status = Number(order.orderStatus)
+  const how = order.paidOnline
+    ? `${order.paymentType === PaymentType.alipay ? '支付宝' : '微信'}已到账`
+    : order.paymentType === PaymentType.offline && status !== OrderStatus.unpaid
+      ? `线下转账${status === OrderStatus.awaitingConfirmation ? '待确认' : ''}：${order.payRemark || '无备注'}`
+      : '未付款'
+  const refunded = order.refunded === '0.00' ? '' : html`<br />已退款 ¥${order.refunded}`
+  return html`${how}${refunded}`
+}
+
 function ordersSection(d: Dashboard): Markup {
   const rows = d.orders.map(
     order =>
@@ -176,13 +190,14 @@ function ordersSection(d: Dashboard): Markup {
         <td class="status">
           ${ORDER_STATUS_TEXT[Number(order.orderStatus) as OrderStatusCode] ?? order.orderStatus}
         </td>
+        <td class="payment">${paymentText(order)}</td>
         <td>${order.shipments.map(s => html`${s.shipmentLogistics} ${s.orderId}<br />`)}</td>
         <td>${orderActions(d, order)}</td>
       </tr>`,
   )
   return html`<section id="orders">
     <h2>订单</h2>
-    ${table(['订单号', '买家', '商品', '金额', '下单时间', '状态', '物流', '操作'], rows, '暂无订单')}
+    ${table(['订单号', '买家', '商品', '金额', '下单时间', '状态', '付款', '物流', '操作'], rows, '暂无订单')}
   </section>`
 }
 

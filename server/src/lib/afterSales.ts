@@ -4,6 +4,7 @@ import { yuanText } from './money'
 import { AFTERSALE_STATUS_TEXT, AftersaleStatus } from './status'
 import { formatTime } from './clock'
 import { newCode } from './random'
+import { recordRefund } from './paymentStore'
 
 /** Type of a refund application: a paid order that has not been shipped. */
 export const REFUND_TYPE_ID = 1
@@ -94,6 +95,8 @@ export function aftersaleRecord(db: Db, row: AftersaleRow): AftersaleRecord {
 /**
  * The platform's decision on an application. Accepting stamps the review time; handling,
  * refusing and cancelling stamp the handling time; back to awaiting review clears both.
+ * Handling a refund application gives the money back (`recordRefund`); after that the
+ * application's state is final.
  */
 export function setAftersaleStatus(db: Db, id: number, status: number, now: number): void {
   if (!Number.isInteger(status) || !(status in AFTERSALE_STATUS_TEXT)) throw new Refusal('售后状态不正确')
@@ -105,8 +108,25 @@ export function setAftersaleStatus(db: Db, id: number, status: number, now: numb
         : status === AftersaleStatus.handled
           ? 'UPDATE aftersales SET status = @status, audit_time = coalesce(audit_time, @now), dispose_time = @now WHERE id = @id'
           : 'UPDATE aftersales SET status = @status, dispose_time = @now WHERE id = @id'
-  const changes = db.prepare(sql).run({ id, now, status }).changes
-  if (changes !== 1) throw new Refusal('售后申请不存在')
+  db.transaction(() => {
+    const row = db.prepare(`${SELECT_AFTERSALE} WHERE a.id = ?`).get(id) as AftersaleRow | undefined
+    if (!row) throw new Refusal('售后申请不存在')
+    if (db.prepare('SELECT 1 FROM refunds WHERE aftersale_id = ?').get(id))
+      throw new Refusal('退款已完成，不能更改状态')
+    db.prepare(sql).run({ id, now, status })
+    if (row.type_id === REFUND_TYPE_ID && status === AftersaleStatus.handled)
+      recordRefund(
+        db,
+        {
+          aftersaleId: row.id,
+          orderNo: row.order_no,
+          goodsId: row.commodity_id,
+          number: row.returnnum,
+          unitCents: row.tax_included_cents,
+        },
+        now,
+      )
+  })()
 }
 
 /** Every application, newest first, for the admin console. */

@@ -6,13 +6,16 @@ import { buyerPrice, toCents } from './money'
 import type { GoodsTableRow } from './goods'
 import {
   newOrderNumbers,
-  orderRecord,
+  ORDER_RECORD_COLUMNS,
   paymentSummary,
   PaymentType,
+  recordOfRow,
   type OrderRecord,
+  type OrderRecordRow,
   type OrderRow,
   type PaymentSummary,
 } from './orderRecords'
+import { takeStock } from './stock'
 import { GoodsStatus, OrderStatus } from './status'
 
 // A buyer's side of the orders: placing one, and the paged lists with their search.
@@ -78,59 +81,63 @@ export function placeOrder(
   })
   const priceCents = lines.reduce((sum, line) => sum + line.unitCents * line.number, 0)
 
-  return db.transaction(() => {
-    const { orderId, serialNumber } = newOrderNumbers(db, now)
-    const info = db
-      .prepare(
-        `INSERT INTO orders (order_id, serial_number, user_id, order_type, status, price_cents, payment_type,
+  // immediate: the stock is taken under the write lock, so no other writer reads it in between
+  return db
+    .transaction(() => {
+      takeStock(db, lines)
+      const { orderId, serialNumber } = newOrderNumbers(db, now)
+      const info = db
+        .prepare(
+          `INSERT INTO orders (order_id, serial_number, user_id, order_type, status, price_cents, payment_type,
            remark, link_name, link_phone, link_area, link_address, is_invoice, invoice_id, invoice_method,
            invoice_title, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        orderId,
-        serialNumber,
-        user.id,
-        orderType,
-        OrderStatus.unpaid,
-        priceCents,
-        // what the app always asks for; the payment actually made replaces it
-        PaymentType.wechat,
-        order.remark,
-        receiver.receiver_name,
-        receiver.receiver_phone,
-        receiver.receiver_area,
-        receiver.receiver_address,
-        invoice ? 1 : 0,
-        invoice?.id ?? null,
-        invoice?.invoice_mether ?? null,
-        invoice?.title ?? '',
-        now,
-      )
-    const orderRow = Number(info.lastInsertRowid)
-    const insertLine = db.prepare(
-      `INSERT INTO order_lines (order_row, order_info_id, goods_id, commodity_name, specification, sku_code,
+        )
+        .run(
+          orderId,
+          serialNumber,
+          user.id,
+          orderType,
+          OrderStatus.unpaid,
+          priceCents,
+          // what the app always asks for; the payment actually made replaces it
+          PaymentType.wechat,
+          order.remark,
+          receiver.receiver_name,
+          receiver.receiver_phone,
+          receiver.receiver_area,
+          receiver.receiver_address,
+          invoice ? 1 : 0,
+          invoice?.id ?? null,
+          invoice?.invoice_mether ?? null,
+          invoice?.title ?? '',
+          now,
+        )
+      const orderRow = Number(info.lastInsertRowid)
+      const insertLine = db.prepare(
+        `INSERT INTO order_lines (order_row, order_info_id, goods_id, commodity_name, specification, sku_code,
          show_image, data_sources, number, unit_cents, tax_rate, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    lines.forEach(({ goods, number, unitCents }, index) =>
-      insertLine.run(
-        orderRow,
-        `${orderId}-${index + 1}`,
-        goods.id,
-        goods.commodity_name,
-        goods.specification,
-        goods.sku_code,
-        goods.show_image,
-        goods.data_sources,
-        number,
-        unitCents,
-        goods.tax_rate,
-        index,
-      ),
-    )
-    return paymentSummary(db.prepare('SELECT * FROM orders WHERE id = ?').get(orderRow) as OrderRow)
-  })()
+      )
+      lines.forEach(({ goods, number, unitCents }, index) =>
+        insertLine.run(
+          orderRow,
+          `${orderId}-${index + 1}`,
+          goods.id,
+          goods.commodity_name,
+          goods.specification,
+          goods.sku_code,
+          goods.show_image,
+          goods.data_sources,
+          number,
+          unitCents,
+          goods.tax_rate,
+          index,
+        ),
+      )
+      return paymentSummary(db.prepare('SELECT * FROM orders WHERE id = ?').get(orderRow) as OrderRow)
+    })
+    .immediate()
 }
 
 export interface OrderListQuery {
@@ -163,11 +170,11 @@ export function userOrders(db: Db, userId: number, query: OrderListQuery): Order
   }
   const rows = db
     .prepare(
-      `SELECT o.* FROM orders o WHERE ${conditions.join(' AND ')}
+      `SELECT ${ORDER_RECORD_COLUMNS} FROM orders o WHERE ${conditions.join(' AND ')}
        ORDER BY o.created DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...params, query.pageSize, query.offset) as OrderRow[]
-  return rows.map(row => orderRecord(db, row))
+    .all(...params, query.pageSize, query.offset) as OrderRecordRow[]
+  return rows.map(recordOfRow)
 }
 
 /** The named list of a dictionary key, such as the courier companies under 'Logistics'. */

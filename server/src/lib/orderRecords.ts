@@ -118,17 +118,30 @@ export function newOrderNumbers(db: Db, now: number): { orderId: string; serialN
   }
 }
 
-export function orderRecord(db: Db, row: OrderRow): OrderRecord {
-  const lines = db
-    .prepare(
-      `SELECT order_info_id, goods_id, commodity_name, specification, sku_code, show_image, data_sources,
-         number, unit_cents, tax_rate
-       FROM order_lines WHERE order_row = ? ORDER BY sort`,
-    )
-    .all(row.id) as LineRow[]
-  const shipments = db
-    .prepare('SELECT courier_code, waybill, created FROM shipments WHERE order_row = ? ORDER BY id')
-    .all(row.id) as ShipmentRow[]
+/**
+ * The columns of an order read with its lines and parcels in one statement: `o` is the order,
+ * and the lines and shipments come along as JSON arrays, so a page of orders is one query.
+ */
+export const ORDER_RECORD_COLUMNS = `o.*,
+  (SELECT json_group_array(json_object('order_info_id', l.order_info_id, 'goods_id', l.goods_id,
+      'commodity_name', l.commodity_name, 'specification', l.specification, 'sku_code', l.sku_code,
+      'show_image', l.show_image, 'data_sources', l.data_sources, 'number', l.number,
+      'unit_cents', l.unit_cents, 'tax_rate', l.tax_rate) ORDER BY l.sort)
+    FROM order_lines l WHERE l.order_row = o.id) AS lines_json,
+  (SELECT json_group_array(json_object('courier_code', s.courier_code, 'waybill', s.waybill,
+      'created', s.created) ORDER BY s.id)
+    FROM shipments s WHERE s.order_row = o.id) AS shipments_json`
+
+/** A row read with `ORDER_RECORD_COLUMNS`. */
+export interface OrderRecordRow extends OrderRow {
+  lines_json: string
+  shipments_json: string
+}
+
+/** The record of an order read with `ORDER_RECORD_COLUMNS`. */
+export function recordOfRow(row: OrderRecordRow): OrderRecord {
+  const lines = JSON.parse(row.lines_json) as LineRow[]
+  const shipments = JSON.parse(row.shipments_json) as ShipmentRow[]
   const status = String(row.status)
   return {
     id: row.id,
@@ -168,6 +181,13 @@ export function orderRecord(db: Db, row: OrderRow): OrderRecord {
       taxRate: line.tax_rate,
     })),
   }
+}
+
+/** The record of one order, as it stands now. */
+export function orderRecord(db: Db, row: Pick<OrderRow, 'id'>): OrderRecord {
+  return recordOfRow(
+    db.prepare(`SELECT ${ORDER_RECORD_COLUMNS} FROM orders o WHERE o.id = ?`).get(row.id) as OrderRecordRow,
+  )
 }
 
 export function paymentSummary(row: OrderRow): PaymentSummary {

@@ -1,9 +1,14 @@
 import type { Db } from '../db/index'
 import { closeExpired } from './orderMoves'
-import { orderRecord, type OrderRecord, type OrderRow } from './orderRecords'
+import { yuanText } from './money'
+import { ORDER_RECORD_COLUMNS, recordOfRow, type OrderRecord, type OrderRecordRow } from './orderRecords'
 
 export interface AdminOrder extends OrderRecord {
   buyerMobile: string
+  /** the gateway reported the money taken (online payment) */
+  paidOnline: boolean
+  /** yuan given back through refund applications, "0.00" for none */
+  refunded: string
 }
 
 /**
@@ -22,9 +27,22 @@ export function listOrders(
   }
   const rows = db
     .prepare(
-      `SELECT o.*, u.mobile AS buyer_mobile FROM orders o JOIN users u ON u.id = o.user_id ${where}
-       ORDER BY o.created DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT ${ORDER_RECORD_COLUMNS}, u.mobile AS buyer_mobile,
+         EXISTS (SELECT 1 FROM payments p WHERE p.order_row = o.id) AS paid_online,
+         (SELECT coalesce(sum(r.amount_cents), 0) FROM refunds r WHERE r.order_row = o.id) AS refunded_cents
+       FROM orders o JOIN users u ON u.id = o.user_id
+       ${where} ORDER BY o.created DESC, o.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as Array<OrderRow & { buyer_mobile: string }>
-  return { total, orders: rows.map(row => ({ ...orderRecord(db, row), buyerMobile: row.buyer_mobile })) }
+    .all(params) as Array<
+    OrderRecordRow & { buyer_mobile: string; paid_online: number; refunded_cents: number }
+  >
+  return {
+    total,
+    orders: rows.map(row => ({
+      ...recordOfRow(row),
+      buyerMobile: row.buyer_mobile,
+      paidOnline: row.paid_online === 1,
+      refunded: yuanText(row.refunded_cents),
+    })),
+  }
 }

@@ -1,10 +1,12 @@
 import type { Db } from '../db/index'
 import { Refusal } from './envelope'
 import { moveOrder } from './orderMoves'
-import { orderBySerial, PaymentType, type OrderRow } from './orderRecords'
+import { orderByNumber, orderBySerial, PaymentType, type OrderRow } from './orderRecords'
+import { OrderStatus } from './status'
+import { returnStock } from './stock'
 
-// The payments the gateway reported and the WeChat prepay ids the shop handed out; the signing
-// itself is in payment.ts.
+// The payments the gateway reported, the WeChat prepay ids the shop handed out, and the refunds
+// given back; the signing itself is in payment.ts.
 
 export interface GatewayPayment {
   notifyId: string
@@ -51,4 +53,56 @@ export function paymentIntent(db: Db, prepayId: string): (OrderRow & { amount_ce
     )
     .get(prepayId) as (OrderRow & { amount_cents: number }) | undefined
   return row ?? null
+}
+
+/** How many pieces of one goods item of an order were refunded so far. */
+export function refundedPieces(db: Db, orderRow: number, goodsId: number): number {
+  return db
+    .prepare('SELECT coalesce(sum(number), 0) FROM refunds WHERE order_row = ? AND goods_id = ?')
+    .pluck()
+    .get(orderRow, goodsId) as number
+}
+
+export interface Refund {
+  aftersaleId: number
+  orderNo: string
+  goodsId: number
+  number: number
+  unitCents: number
+}
+
+/**
+ * Gives the money of a handled refund application back: only for a paid order that has not
+ * been shipped, never more pieces than were bought, and once per application. The pieces go
+ * back to the stock; when every piece of the order is refunded, the order closes.
+ */
+export function recordRefund(db: Db, refund: Refund, now: number): void {
+  db.transaction(() => {
+    const row = orderByNumber(db, refund.orderNo)
+    if (!row) throw new Refusal('订单不存在')
+    if (db.prepare('SELECT 1 FROM refunds WHERE aftersale_id = ?').get(refund.aftersaleId))
+      throw new Refusal('该申请已退款')
+    if (row.status !== OrderStatus.awaitingShipment)
+      throw new Refusal(
+        row.status > OrderStatus.awaitingShipment ? '订单已发货，不能退款' : '订单未付款，不能退款',
+      )
+    const bought = db
+      .prepare('SELECT coalesce(sum(number), 0) FROM order_lines WHERE order_row = ? AND goods_id = ?')
+      .pluck()
+      .get(row.id, refund.goodsId) as number
+    if (refundedPieces(db, row.id, refund.goodsId) + refund.number > bought)
+      throw new Refusal('退款数量超过购买数量')
+    db.prepare(
+      'INSERT INTO refunds (aftersale_id, order_row, goods_id, number, amount_cents, created) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(refund.aftersaleId, row.id, refund.goodsId, refund.number, refund.number * refund.unitCents, now)
+    returnStock(db, refund.goodsId, refund.number)
+    const left = db
+      .prepare(
+        `SELECT (SELECT sum(number) FROM order_lines WHERE order_row = @id)
+           - (SELECT coalesce(sum(number), 0) FROM refunds WHERE order_row = @id)`,
+      )
+      .pluck()
+      .get({ id: row.id }) as number
+    if (left === 0) moveOrder(db, row, 'refund', { closed: now })
+  })()
 }

@@ -2,6 +2,8 @@ import type { Db } from '../db/index'
 import { Refusal } from './envelope'
 import { moveOrder } from './orderMoves'
 import { adminOrder, orderRecord, type OrderRecord } from './orderRecords'
+import { REFUND_TYPE_ID } from './afterSales'
+import { AftersaleStatus } from './status'
 
 // Orders handed to a courier, and what the parcel service reads of them.
 
@@ -18,6 +20,10 @@ export function ship(
   if (!/^[A-Za-z0-9-]{4,40}$/.test(waybill)) throw new Refusal('运单号有误')
   db.transaction(() => {
     const row = adminOrder(db, orderId)
+    const refunding = db
+      .prepare('SELECT 1 FROM aftersales WHERE order_no = ? AND type_id = ? AND status IN (?, ?)')
+      .get(row.order_id, REFUND_TYPE_ID, AftersaleStatus.awaitingReview, AftersaleStatus.awaitingHandling)
+    if (refunding) throw new Refusal('该订单有退款申请正在处理中，不能发货')
     moveOrder(db, row, 'ship')
     db.prepare('INSERT INTO shipments (order_row, courier_code, waybill, created) VALUES (?, ?, ?, ?)').run(
       row.id,

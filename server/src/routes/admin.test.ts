@@ -223,6 +223,47 @@ describe('JSON endpoints', () => {
     expect((await orderOf(buyer.token, orderId)).orderStatus).toBe('5')
   })
 
+  it('shows how the money of each order stands, and confirms or closes a reported transfer', async () => {
+    const buyer = makeUser(app, '13700000001')
+    addGoods(app, { id: 9001, personal: 10, company: 9, stock: 10 })
+    const pay = (serialNumber: string, payRemark: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/zelv/order/confirmPaymentBySerialNumber',
+        headers: { 'content-type': FORM, token: buyer.token },
+        payload: formBody({ serialNumber, payRemark, payVoucher: '' }),
+      })
+    const unpaid = await placeOrder(app, buyer.token, [[9001, 1]])
+    const reported = await placeOrder(app, buyer.token, [[9001, 2]])
+    await pay(reported.serialNumber, '工行 8899')
+    const confirmed = await placeOrder(app, buyer.token, [[9001, 3]])
+    await pay(confirmed.serialNumber, '')
+
+    const { cookie } = await session()
+    const rowOf = (html: string, orderId: string) =>
+      /<tr[^>]*>([\s\S]*?)<\/tr>/.exec(html.slice(html.indexOf(`data-order="${orderId}"`) - 4))?.[1] ?? ''
+    let html = await page(cookie)
+    expect(rowOf(html, unpaid.orderId)).toContain('未付款')
+    expect(rowOf(html, reported.orderId)).toContain('线下转账待确认：工行 8899')
+    expect(rowOf(html, reported.orderId)).toContain('/admin/orders/reject')
+
+    expect((await api('confirmOrder', { orderId: confirmed.orderId })).success).toBe(true)
+    expect(await api('rejectTransfer', { orderId: reported.orderId })).toMatchObject({
+      success: true,
+      msg: `订单 ${reported.orderId} 未收到转账，已关闭`,
+    })
+    expect(await api('rejectTransfer', { orderId: reported.orderId })).toMatchObject({
+      success: false,
+      msg: '只有待确认的订单可以关闭',
+    })
+    expect((await orderOf(buyer.token, reported.orderId)).orderStatus).toBe('6')
+    // the two pieces of the closed order are on hand again
+    expect(app.db.prepare('SELECT stock FROM goods WHERE id = 9001').pluck().get()).toBe(6)
+    html = await page(cookie)
+    expect(rowOf(html, confirmed.orderId)).toMatch(/待发货[\s\S]*线下转账：无备注[\s\S]*发货/)
+    expect(rowOf(html, reported.orderId)).toContain('已取消')
+  })
+
   it('approving an enterprise application makes its user an enterprise user', async () => {
     const person = makeUser(app, '13700000002')
     const info = app.db

@@ -17,6 +17,7 @@ const SESSION_SECONDS = 12 * 3600
 
 const FORM_ACTIONS: Record<string, string> = {
   '/admin/orders/confirm': 'confirmOrder',
+  '/admin/orders/reject': 'rejectTransfer',
   '/admin/orders/ship': 'shipOrder',
   '/admin/orders/complete': 'completeOrder',
   '/admin/aftersales/status': 'aftersaleStatus',

@@ -4,6 +4,7 @@ import { fieldsOf, int, paging, text } from '../lib/fields'
 import { signedIn } from '../hooks'
 import { ownsUpload } from '../lib/uploads'
 import { ownOrder } from '../lib/orderRecords'
+import { refundedPieces } from '../lib/paymentStore'
 import { OrderStatus, type OrderStatusCode } from '../lib/status'
 import {
   REFUND_TYPE_ID,
@@ -22,12 +23,9 @@ const BASE = '/zelv/syssale/syssaleapicontroller'
 const MAX_PHOTOS = 9
 const MAX_DESCRIBE = 500
 
-// A refund is for a paid order that has not left the warehouse; after-sales service for goods
-// that have been shipped.
-const REFUNDABLE: readonly OrderStatusCode[] = [
-  OrderStatus.awaitingConfirmation,
-  OrderStatus.awaitingShipment,
-]
+// A refund is for a paid order that has not left the warehouse (a reported transfer counts once
+// the shop confirmed it); after-sales service for goods that have been shipped.
+const REFUNDABLE: readonly OrderStatusCode[] = [OrderStatus.awaitingShipment]
 const SERVICEABLE: readonly OrderStatusCode[] = [OrderStatus.shipped, OrderStatus.completed]
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -89,7 +87,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const line = commodityId === undefined ? null : orderLine(db, order.id, commodityId)
       if (!line) throw new Refusal('请先选择要退款的商品！')
       const returnnum = int(fields, 'returnnum')
-      if (returnnum === undefined || returnnum < 1 || returnnum > line.number)
+      const refunded = isRefund ? refundedPieces(db, order.id, line.goods_id) : 0
+      if (returnnum === undefined || returnnum < 1 || returnnum > line.number - refunded)
         throw new Refusal('售后数量不正确')
 
       const describe = text(fields, 'describe')

@@ -3,9 +3,12 @@ import { fail, ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, paging, text } from '../lib/fields'
 import { currentUser } from '../lib/auth'
 import { goodsStore } from '../lib/goods'
+import { closingExpiredOrders } from '../hooks'
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const goods = goodsStore(app.db)
+  // the detail shows the stock, which an order closed unpaid gives back
+  closingExpiredOrders(app)
 
   app.post('/zelv/index/commodity/searchCommodityInfo', async request => {
     const id = int(fieldsOf(request), 'commodityId')

@@ -374,12 +374,12 @@ describe('the order status machine', () => {
   })
 
   it.each([
-    ['awaiting payment', true, 0],
-    ['awaiting confirmation', true, 1],
-    ['awaiting shipment', false, 2],
-    ['shipped', false, 3],
-    ['completed', false, 4],
-  ])('cancelling an order %s is allowed: %s', async (_case, allowed, steps) => {
+    ['awaiting payment', 0, ''],
+    ['awaiting confirmation', 1, '付款信息已提交，等待平台确认，不能取消订单'],
+    ['awaiting shipment', 2, '订单已付款，不能取消，如需退款请申请退款'],
+    ['shipped', 3, '订单已发货，不能取消'],
+    ['completed', 4, '订单已完成，不能取消'],
+  ])('cancelling an order %s: %s moves, refused with "%s"', async (_case, steps, refusal) => {
     const { orderId, serialNumber } = await placeOrder(app, person.token, [[A, 1]])
     const moves = [
       () => postForm(app, path.offline, { serialNumber, payRemark: '', payVoucher: '' }, person.token),
@@ -391,11 +391,11 @@ describe('the order status machine', () => {
     const before = await statusOf(orderId)
 
     const answer = await postJson(app, path.cancel, { orderId }, person.token)
-    if (allowed) {
+    if (refusal === '') {
       expect(answer).toMatchObject({ success: true })
       expect(await statusOf(orderId)).toBe('6')
     } else {
-      expect(answer).toMatchObject({ success: false, msg: '当前订单状态不能取消' })
+      expect(answer).toMatchObject({ success: false, msg: refusal })
       expect(await statusOf(orderId)).toBe(before)
     }
   })
@@ -423,7 +423,7 @@ describe('the order status machine', () => {
     expect(await statusOf(orderId)).toBe('1')
     clock.advance(1)
     expect(await statusOf(orderId)).toBe('6')
-    // a paid order is not touched by the payment window
+    // a reported transfer is not touched by the payment window
     expect(await statusOf(paid.orderId)).toBe('2')
     expect(await orders(person.token, { orderStatus: '1' })).toEqual([])
     expect((await postJson(app, path.cancel, { orderId }, person.token)).success).toBe(false)

@@ -94,7 +94,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
     scope.post('/zelv/order/cancelOrder', async request => {
       const row = ownOrder(db, request.user.id, text(fieldsOf(request), 'orderId'))
-      if (row.status === OrderStatus.cancelled) throw new Refusal('订单已取消')
       moveOrder(db, row, 'cancel', { closed: app.clock.now() })
       return ok(undefined, '取消订单成功')
     })

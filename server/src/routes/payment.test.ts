@@ -78,7 +78,7 @@ describe('online payment through the sandbox gateway', () => {
     expect((await orderOf()).orderStatus).toBe('1')
 
     expect(await confirm('alipay', text)).toEqual({ paid: true, errMsg: 'requestPayment:ok' })
-    expect(await orderOf()).toMatchObject({ orderStatus: '2', paymentType: 2 })
+    expect(await orderOf()).toMatchObject({ orderStatus: '3', paymentType: 2 })
     expect(paymentCount()).toBe(1)
   })
 
@@ -90,7 +90,7 @@ describe('online payment through the sandbox gateway', () => {
     expect(Object.values(params).every(v => typeof v === 'string' && v !== '')).toBe(true)
 
     expect((await confirm('wxpay', params)).paid).toBe(true)
-    expect(await orderOf()).toMatchObject({ orderStatus: '2', paymentType: 1 })
+    expect(await orderOf()).toMatchObject({ orderStatus: '3', paymentType: 1 })
   })
 
   it.each([
@@ -207,7 +207,7 @@ describe('payment notifications', () => {
     for (let i = 0; i < 15; i += 1) answers.push(await notify(signed))
     expect(answers.every(a => a.success)).toBe(true)
     expect(paymentCount()).toBe(1)
-    expect(await orderOf()).toMatchObject({ orderStatus: '2', paymentType: 2 })
+    expect(await orderOf()).toMatchObject({ orderStatus: '3', paymentType: 2 })
   })
 
   it('refuses a second, different notification for an order already paid', async () => {

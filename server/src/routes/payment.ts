@@ -68,7 +68,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const fields = fieldsOf(request)
       const row = ownOrderBySerial(db, request.user.id, text(fields, 'serialNumber'))
       // an order awaiting confirmation offers "线下付款" again: a new report replaces the remark
-      refuseIfClosed(row)
       moveOrder(db, row, 'reportTransfer', {
         paymentType: PaymentType.offline,
         payRemark: text(fields, 'payRemark'),

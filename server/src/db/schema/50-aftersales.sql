@@ -48,3 +48,17 @@ CREATE TABLE IF NOT EXISTS aftersale_photos (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS aftersale_photos_by_aftersale ON aftersale_photos (aftersale_id, sort);
+
+-- The money given back for a handled refund application, one row per application: a refund
+-- is recorded once however often the application is marked handled.
+CREATE TABLE IF NOT EXISTS refunds (
+  id INTEGER PRIMARY KEY,
+  aftersale_id INTEGER NOT NULL UNIQUE REFERENCES aftersales(id) ON DELETE CASCADE,
+  order_row INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL,
+  number INTEGER NOT NULL CHECK (number > 0),
+  amount_cents INTEGER NOT NULL,
+  -- ms
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refunds_by_order ON refunds (order_row, goods_id);
