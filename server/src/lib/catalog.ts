@@ -1,8 +1,7 @@
-import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index'
-import { containsPattern, likeTerms } from './like'
+import { containsPattern } from './like'
+import { goodsSearch, type GoodsSearch } from './goodsSearch'
 import type { BrandedGoodsRow } from './goods'
-import { GoodsStatus } from './status'
 
 // The category tree, the brands and the goods search.
 
@@ -106,39 +105,8 @@ const SUMMARY_COLUMNS = [
   .map(column => `g.${column}`)
   .join(', ')
 
-/** A goods search: each category given narrows the list, and every term of the keyword must match. */
-export interface GoodsQuery {
-  typeOne?: number
-  typeTwo?: number
-  typeThree?: number
-  keyword: string
-  pageSize: number
-  offset: number
-}
-
-const CATEGORY_COLUMNS = [
-  ['typeOne', 'g.type_one'],
-  ['typeTwo', 'g.type_two'],
-  ['typeThree', 'g.type_three'],
-] as const
-
-function goodsFilter(query: GoodsQuery): { where: string; params: Array<string | number> } {
-  const clauses = [`g.status = ${GoodsStatus.onSale}`]
-  const params: Array<string | number> = []
-  for (const [field, column] of CATEGORY_COLUMNS) {
-    const id = query[field]
-    if (id === undefined) continue
-    clauses.push(`${column} = ?`)
-    params.push(id)
-  }
-  for (const term of likeTerms(query.keyword)) {
-    clauses.push(
-      "(g.commodity_name LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\' OR g.sku_code LIKE ? ESCAPE '\\')",
-    )
-    params.push(term, term, term)
-  }
-  return { where: clauses.join(' AND '), params }
-}
+/** A goods search: each category given narrows the list, and every word of the keyword must match. */
+export type GoodsQuery = GoodsSearch
 
 export function catalogStore(db: Db) {
   const categories = db.prepare(
@@ -147,17 +115,12 @@ export function catalogStore(db: Db) {
   const recommended = db.prepare(
     'SELECT id, name, brand_logo, brand_py FROM brands WHERE recommended = 1 ORDER BY sort, id',
   )
-  // Searches differ only in which filters they use, a few dozen shapes at most, so each shape is
-  // prepared once.
-  const prepared = new Map<string, Statement>()
-  const statement = (sql: string): Statement => {
-    let found = prepared.get(sql)
-    if (!found) {
-      found = db.prepare(sql)
-      prepared.set(sql, found)
-    }
-    return found
-  }
+  const goods = goodsSearch(db)
+  // one page of goods by id, in list order
+  const pageRows = db.prepare(
+    `SELECT ${SUMMARY_COLUMNS}, b.name AS brand_name FROM goods g LEFT JOIN brands b ON b.id = g.brand_id
+      WHERE g.id IN (SELECT value FROM json_each(?)) ORDER BY g.sort, g.id`,
+  )
 
   return {
     categoryTree: () => categoryTree(categories.all() as CategoryRow[]),
@@ -184,14 +147,8 @@ export function catalogStore(db: Db) {
     },
 
     searchGoods(query: GoodsQuery) {
-      const filter = goodsFilter(query)
-      const from = `FROM goods g LEFT JOIN brands b ON b.id = g.brand_id WHERE ${filter.where}`
-      const { total } = statement(`SELECT count(*) AS total ${from}`).get(...filter.params) as {
-        total: number
-      }
-      const rows = statement(
-        `SELECT ${SUMMARY_COLUMNS}, b.name AS brand_name ${from} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-      ).all(...filter.params, query.pageSize, query.offset) as GoodsRow[]
+      const { ids, total } = goods.search(query)
+      const rows = (ids.length > 0 ? pageRows.all(JSON.stringify(ids)) : []) as GoodsRow[]
       return { products: rows.map(goodsSummary), totalPages: Math.ceil(total / query.pageSize), total }
     },
   }

@@ -7,15 +7,19 @@ export function containsPattern(text: string): string {
   return `%${text.slice(0, MAX_KEYWORD_LENGTH).replace(/[\\%_]/g, c => `\\${c}`)}%`
 }
 
-/**
- * LIKE patterns (with `ESCAPE '\'`) for a user's search text: one "contains" pattern per word,
- * with the wildcard characters of the text taken literally.
- */
-export function likeTerms(keyword: string): string[] {
+/** The words of a user's search text, each of which must match. */
+export function searchWords(keyword: string): string[] {
   return keyword
     .slice(0, MAX_KEYWORD_LENGTH)
     .split(/\s+/)
     .filter(term => term !== '')
     .slice(0, MAX_KEYWORD_TERMS)
-    .map(containsPattern)
+}
+
+/**
+ * LIKE patterns (with `ESCAPE '\'`) for a user's search text: one "contains" pattern per word,
+ * with the wildcard characters of the text taken literally.
+ */
+export function likeTerms(keyword: string): string[] {
+  return searchWords(keyword).map(containsPattern)
 }
