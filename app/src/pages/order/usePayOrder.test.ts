@@ -114,7 +114,8 @@ describe('order detail load', () => {
     })
     expect(screen.taxesPrice.value).toBe('26.00')
     expect(screen.created.value).toBe('2026-12-24 09:05:03')
-    expect(screen.paymentType.value).toBe('支付宝')
+    // placed with a type, but not paid yet: no way of payment is named
+    expect(screen.paymentType.value).toBe('未付款')
     expect(screen.bar.value).toEqual(['cancel', 'offlinePay'])
     expect(shop.http.to(DEFAULT_RECEIVER)).toEqual([])
     expect(shop.http.to(PARCEL)).toEqual([])
@@ -302,6 +303,7 @@ describe('routes onward', () => {
   it('opens the payment, the applications, the goods and the address list with their queries', async () => {
     const refund = setup(record('3'))
     await refund.open()
+    expect(refund.screen.paymentType.value).toBe('支付宝')
     refund.screen.apply()
     refund.screen.offlinePay()
     refund.screen.openProduct(refund.screen.orderInfos.value[0]!)

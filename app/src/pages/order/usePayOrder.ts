@@ -41,6 +41,9 @@ const STATE_TEXTS: Record<string, [string, string]> = {
   '6': ['订单已关闭', ''],
 }
 
+/** What the payment row says of an order not paid yet. */
+export const UNPAID = '未付款'
+
 /** 1 is WeChat and 2 Alipay only as numbers; every other value, the texts too, is a transfer. */
 export function paymentTypeText(type: unknown): string {
   if (type === 1) return '微信'
@@ -91,7 +94,11 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
   const showsCountdown = computed(() => status.value === '1')
   const showsLogistics = computed(() => Number(status.value) > 3 && logisticsInfo.value !== '')
   const created = computed(() => formatDateTime(orderData.value?.created))
-  const paymentType = computed(() => (orderData.value ? paymentTypeText(orderData.value.paymentType) : ''))
+  // every order is placed with the type 1, so an unpaid one names no way it was paid
+  const paymentType = computed(() => {
+    if (!orderData.value) return ''
+    return status.value === '1' ? UNPAID : paymentTypeText(orderData.value.paymentType)
+  })
 
   async function loadCouriers() {
     try {
