@@ -108,11 +108,16 @@ test('cancelling from the detail reaches the shop and goes straight back; the or
   await popup.getByText('价格过高').click()
   await checkA11y(page, 'cancellation pop-up')
   const cancel = page.waitForRequest(sent => sent.url().includes('/zelv/order/cancelOrder'))
+  const reread = listRequest(page, '1')
   await popup.locator('[data-test="confirm-cancel"]').click()
   expect(sentFields((await cancel).postData())).toEqual({ orderId: order.orderId })
   await expect(page.getByText('取消订单成功！')).toBeVisible()
   await expect(page).toHaveURL(/pages\/order\/order\?state=1/)
   await expect(detail).toHaveCount(0)
+  // the list it comes back to reads its tab afresh: the order no longer offers "立即支付"
+  await reread
+  await expect(list.getByText('暂无订单')).toBeVisible()
+  await expect(list.locator(`[data-order="${order.orderId}"]`)).toHaveCount(0)
 
   await go(page, 'pages/order/order?state=6')
   const cancelled = screen(page, 'pages/order/order').locator(

@@ -17,3 +17,10 @@ export { useForm, type Form, type FormRules, type FieldRule, type Trigger } from
 export { useScreenDeps, provideScreenDeps, screenDepsKey, type ScreenDeps } from './screenDeps'
 export { useFirstLoad, type FirstLoad } from './useFirstLoad'
 export { usePictureList, type PictureList, type PictureListOptions } from './usePictureList'
+export {
+  announceChange,
+  useChangeWatch,
+  RECORDS_CHANGED,
+  type ChangeWatch,
+  type RecordKind,
+} from './recordChanges'

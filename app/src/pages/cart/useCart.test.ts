@@ -2,7 +2,15 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/records'
 import { parseQuery } from '@/lib/query'
-import { deferred, fakeRouter, fakeUi, timedOut, type Handler, type ScriptedReply } from '../../../test/fakes'
+import {
+  deferred,
+  fakeEvents,
+  fakeRouter,
+  fakeUi,
+  timedOut,
+  type Handler,
+  type ScriptedReply,
+} from '../../../test/fakes'
 import { commodityShop, ENTERPRISE, okWith, PERSON, refusedWith } from '../../../test/commodityShop'
 import { typedQuantity, useCart } from './useCart'
 
@@ -40,9 +48,10 @@ async function open({
   )
   const ui = fakeUi()
   const router = fakeRouter()
-  const cart = useCart({ commodity: shop.commodity, ui, session: { personLogin: loggedIn }, router })
+  const events = fakeEvents()
+  const cart = useCart({ commodity: shop.commodity, ui, session: { personLogin: loggedIn }, router, events })
   await cart.load()
-  return { ...shop, ui, router, cart }
+  return { ...shop, ui, router, cart, events }
 }
 
 const at = (cart: ReturnType<typeof useCart>, index: number) => {
@@ -229,6 +238,17 @@ describe('the buttons', () => {
     expect(cart.total.value).toBe(0)
   })
 
+  it.each<[string, Handler, unknown[]]>([
+    ['a removal tells the lists of the cart', okWith(), [{ name: 'recordsChanged', payload: 'cart' }]],
+    ['a refused removal tells nothing', refusedWith(), []],
+  ])('"删除": %s', async (_, reply, told) => {
+    const { cart, events } = await open({ handlers: { [DELETE]: reply } })
+    cart.toggle(at(cart, 0))
+    cart.remove()
+    await flushPromises()
+    expect(events.emitted).toEqual(told)
+  })
+
   it.each<[string, Handler, number]>([
     ['a refusal reloads', refusedWith(), 1],
     ['no answer does not reload', timedOut, 0],
@@ -265,7 +285,7 @@ describe('the buttons', () => {
 
   it('"移入收藏" toasts once per success and keeps the lines', async () => {
     let calls = 0
-    const { cart, http, ui } = await open({
+    const { cart, http, ui, events } = await open({
       handlers: {
         [FAVORITE]: () =>
           ++calls === 1 ? { data: { success: true } } : { data: { success: false, msg: 'x' } },
@@ -281,6 +301,7 @@ describe('the buttons', () => {
       { commodityType: '1', commodityId: '3' },
     ])
     expect(ui.toasts).toEqual([{ text: '加入收藏夹成功!' }])
+    expect(events.emitted).toEqual([{ name: 'recordsChanged', payload: 'favorite' }])
     expect(cart.lines.value).toHaveLength(3)
   })
 

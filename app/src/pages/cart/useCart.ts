@@ -1,16 +1,17 @@
 import { computed, ref } from 'vue'
 import type { CommodityApi } from '@/api/commodity'
 import type { CartLine } from '@/api/records'
-import { useRequestStep } from '@/composables'
+import { announceChange, useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { formatMoney } from '@/lib/money'
-import type { Ui } from '@/platform/types'
+import type { Events, Ui } from '@/platform/types'
 
 export interface CartDeps {
   commodity: Pick<CommodityApi, 'queryCartList' | 'deleteAllCart' | 'favoritesCommodity'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   session: { readonly personLogin: boolean }
   router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
+  events: Pick<Events, 'emit'>
 }
 
 const UNMARKED = 1
@@ -35,7 +36,7 @@ export function typedQuantity(text: string): number | null {
  * The cart tab: lines as the server sent them, marks and quantities kept on the phone only.
  * `total` is a bare 0 after a load with nothing marked, and a two-decimal text after a recount.
  */
-export function useCart({ commodity, ui, session, router }: CartDeps) {
+export function useCart({ commodity, ui, session, router, events }: CartDeps) {
   const lines = ref<CartLine[]>([])
   const tabName = ref('购物车(0)')
   const selectGoods = ref<CartLine[]>([])
@@ -136,7 +137,11 @@ export function useCart({ commodity, ui, session, router }: CartDeps) {
       total.value = 0
       void fetchLines()
     }
-    void removal.once({ call: () => commodity.deleteAllCart(ids), done: reload, refused: reload })
+    const removed = () => {
+      announceChange(events, 'cart')
+      reload()
+    }
+    void removal.once({ call: () => commodity.deleteAllCart(ids), done: removed, refused: reload })
   }
 
   async function moveToFavorites() {
@@ -149,7 +154,9 @@ export function useCart({ commodity, ui, session, router }: CartDeps) {
         commodity
           .favoritesCommodity(line.commodityId)
           .then(answer => {
-            if (readEnvelope(answer.data).success) ui.toast('加入收藏夹成功!')
+            if (!readEnvelope(answer.data).success) return
+            announceChange(events, 'favorite')
+            ui.toast('加入收藏夹成功!')
           })
           .catch(ignore),
       ),

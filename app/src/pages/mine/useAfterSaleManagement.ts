@@ -1,14 +1,15 @@
 import type { AfterSaleItem, AfterSalesApi } from '@/api/afterSales'
 import { AFTER_SALE_PAGE_SIZE } from '@/api/afterSales'
-import { usePagedList } from '@/composables'
+import { useChangeWatch, usePagedList } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
-import type { Storage } from '@/platform/types'
+import type { Events, Storage } from '@/platform/types'
 import { readPersonInfo, readUserType } from '@/store/keys'
 
 export interface AfterSaleManagementDeps {
   afterSales: Pick<AfterSalesApi, 'afterSaleManagement'>
   storage: Pick<Storage, 'get'>
   router: { navigateTo(url: string): unknown }
+  events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
 /** Who asks: the stored record's user type ("1" without one) and, for an enterprise, its `infoId`. */
@@ -22,7 +23,8 @@ function caller(storage: Pick<Storage, 'get'>) {
  * The shopper's applications, ten a page. A page that fails is asked for again at the next end of
  * the list, and a page of fewer than ten ends it.
  */
-export function useAfterSaleManagement({ afterSales, storage, router }: AfterSaleManagementDeps) {
+export function useAfterSaleManagement({ afterSales, storage, router, events }: AfterSaleManagementDeps) {
+  const changes = useChangeWatch(events, ['afterSale'])
   const list = usePagedList<AfterSaleItem>({
     pageSize: AFTER_SALE_PAGE_SIZE,
     async fetch(page) {
@@ -40,6 +42,8 @@ export function useAfterSaleManagement({ afterSales, storage, router }: AfterSal
     /** The last page failed: the list offers to try again rather than asking by itself. */
     failed: list.failed,
     open: () => list.next(),
+    /** Shown again after an application was made elsewhere: from the first page afresh. */
+    show: () => (changes.take() ? list.restart() : Promise.resolve()),
     retry() {
       list.failed.value = false
       return list.next()

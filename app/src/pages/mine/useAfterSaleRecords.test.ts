@@ -9,6 +9,8 @@ import {
   fakeUi,
   timedOut,
 } from '../../../test/fakes'
+import { fakeEvents } from '../../../test/fakes'
+import { announceChange } from '@/composables'
 import { orderShop } from '../../../test/orderShop'
 import { progressOf, statusTexts } from './afterSaleStatus'
 import { useAfterSaleDetails } from './useAfterSaleDetails'
@@ -31,12 +33,28 @@ const serving = (total: number) => (request: SeenRequest) => {
 function listSetup(reply: Handler, stored: Record<string, string> = {}) {
   const shop = orderShop({ [LIST]: reply }, stored)
   const router = fakeRouter()
-  const screen = useAfterSaleManagement({ afterSales: shop.afterSales, storage: shop.storage, router })
+  const events = fakeEvents()
+  const screen = useAfterSaleManagement({
+    afterSales: shop.afterSales,
+    storage: shop.storage,
+    router,
+    events,
+  })
   const pages = () => shop.http.to(LIST).map(request => Number(request.fields?.page))
-  return { shop, router, screen, pages }
+  return { shop, router, screen, pages, events }
 }
 
 describe('after-sales list', () => {
+  it('starts again from the first page when shown after an application was made, and only then', async () => {
+    const { screen, pages, events } = listSetup(serving(12))
+    await screen.open()
+    await screen.reachEnd()
+    await screen.show()
+    announceChange(events, 'afterSale')
+    await screen.show()
+    expect([pages(), screen.items.value.length]).toEqual([[1, 2, 1], 10])
+  })
+
   it('shows ten at once and appends the eleventh at the end, then asks no more', async () => {
     const { screen, pages } = listSetup(serving(11))
     await screen.open()

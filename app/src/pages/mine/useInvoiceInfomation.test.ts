@@ -170,14 +170,16 @@ describe('invoice title editor', () => {
     expect(shop.http.to(ADD)[0]?.fields).toMatchObject({ receiptPhone: '12800138000' })
   })
 
+  const CHANGED = { name: 'recordsChanged', payload: 'invoice' }
+
   it.each([
     [
       'from checkout raises "invoiceTitle" with the title',
       0 as const,
-      [{ name: 'invoiceTitle', payload: { msg: '张三' } }],
+      [CHANGED, { name: 'invoiceTitle', payload: { msg: '张三' } }],
     ],
-    ['from the list raises no event', 1 as const, []],
-  ])('an add %s and goes back', async (_, isAdd, emitted) => {
+    ['from the list raises no "invoiceTitle"', 1 as const, [CHANGED]],
+  ])('an add %s, tells the lists and goes back', async (_, isAdd, emitted) => {
     const { ui, router, events, screen } = editor(isAdd)
     fillPerson(screen)
     await screen.add()
@@ -197,9 +199,12 @@ describe('invoice title editor', () => {
     expect(router.calls).toEqual([])
   })
 
-  it('edits with the record id and taxNumber from taxnumber', async () => {
-    const { shop, ui, router, screen } = editor(2)
+  it('edits with the record id and taxNumber from taxnumber, once however often tapped', async () => {
+    const { shop, ui, router, screen, events } = editor(2)
     await screen.edit()
+    await screen.edit()
+    expect(shop.http.to(EDIT)).toHaveLength(1)
+    expect(events.emitted).toEqual([CHANGED])
     expect(shop.http.to(EDIT)[0]?.fields).toMatchObject({
       taxNumber: '91310000',
       invoiceId: '31',

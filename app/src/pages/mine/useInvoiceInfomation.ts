@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { InvoiceApi, InvoiceFields, InvoiceRecord } from '@/api/invoice'
-import { useForm, useRequestStep, type FormRules } from '@/composables'
+import { announceChange, useForm, useRequestStep, type FormRules } from '@/composables'
 import { isEmail } from '@/lib/email'
 import { invoiceTitleProblem, needsTaxNumber } from '@/lib/invoiceTitle'
 import { memberText } from '@/lib/memberText'
@@ -158,7 +158,9 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
     if (!fields) return
     await step.once({
       call: () => invoice.addInvoice(fields),
+      spends: true,
       done: () => {
+        announceChange(events, 'invoice')
         ui.toast('新增发票成功')
         if (isAdd.value === 0) events.emit('invoiceTitle', { msg: fields.title })
         router.navigateBack()
@@ -172,7 +174,9 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
     if (!fields) return
     await step.once({
       call: () => invoice.editInvoice(fields, invoiceId),
+      spends: true,
       done: () => {
+        announceChange(events, 'invoice')
         ui.toast('修改发票成功')
         router.navigateBack()
       },
@@ -184,7 +188,9 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
     if (!(await ui.modal({ content: '是否确认删除发票？' }))) return
     await step.once({
       call: () => invoice.deleteInvoice(invoiceId),
+      spends: true,
       done: () => {
+        announceChange(events, 'invoice')
         ui.toast('删除发票成功')
         router.navigateBack()
       },

@@ -1,7 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { SavedGoods } from '@/api/records'
-import { deferred, fakeRouter, fakeUi, timedOut, type Handler, type ScriptedReply } from '../../../test/fakes'
+import { announceChange } from '@/composables'
+import {
+  deferred,
+  fakeEvents,
+  fakeRouter,
+  fakeUi,
+  timedOut,
+  type Handler,
+  type ScriptedReply,
+} from '../../../test/fakes'
 import { commodityShop, ENTERPRISE, okWith, refusedWith } from '../../../test/commodityShop'
 import { FAVORITES, HISTORY, useSavedGoods, type SavedKind } from './useSavedGoods'
 
@@ -38,9 +47,10 @@ async function open(
   )
   const ui = fakeUi()
   const router = fakeRouter()
-  const screen = useSavedGoods({ commodity: shop.commodity, ui, router }, kind)
+  const events = fakeEvents()
+  const screen = useSavedGoods({ commodity: shop.commodity, ui, router, events }, kind)
   await screen.load()
-  return { ...shop, ui, router, screen }
+  return { ...shop, ui, router, screen, events }
 }
 
 const ids = (screen: ReturnType<typeof useSavedGoods>) => screen.rows.value.map(row => row.commodityId)
@@ -123,4 +133,20 @@ describe('rows', () => {
     screen.openProduct(row(screen, 1))
     expect(router.calls).toEqual([{ kind: 'navigateTo', url: '/pages/product/product?id=2' }])
   })
+})
+
+describe('shown again', () => {
+  it.each([
+    ['favorites', FAVORITES, FAVORITE_LIST, 2],
+    ['history', HISTORY, HISTORY_LIST, 1],
+  ] as const)(
+    'the %s list loads afresh when shown after a favorite changed elsewhere: %i loads',
+    async (_, kind, list, loads) => {
+      const { screen, http, events } = await open(kind, list, UNFAVORITE)
+      await screen.show()
+      announceChange(events, 'favorite')
+      await screen.show()
+      expect(http.to(list)).toHaveLength(loads)
+    },
+  )
 })

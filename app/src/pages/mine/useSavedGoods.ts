@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import type { CommodityApi } from '@/api/commodity'
 import type { Id, SavedGoods } from '@/api/records'
-import { useRequestStep } from '@/composables'
+import { useChangeWatch, useRequestStep, type RecordKind } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
-import type { Ui } from '@/platform/types'
+import type { Events, Ui } from '@/platform/types'
 
 type SavedApi = Pick<
   CommodityApi,
@@ -15,12 +15,15 @@ export interface SavedKind {
   load: (api: SavedApi) => ReturnType<SavedApi['getFavoritedCommodity']>
   remove: (api: SavedApi, commodityId: Id) => ReturnType<SavedApi['cancelFavoritedCommodity']>
   removed: string
+  /** The records other screens change (the favorites: the product's heart, the cart's move). */
+  records?: RecordKind
 }
 
 export const FAVORITES: SavedKind = {
   load: api => api.getFavoritedCommodity(),
   remove: (api, id) => api.cancelFavoritedCommodity(id),
   removed: '移除收藏夹成功!',
+  records: 'favorite',
 }
 
 export const HISTORY: SavedKind = {
@@ -38,12 +41,14 @@ export interface SavedGoodsDeps {
   commodity: SavedApi
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   router: { navigateTo(url: string): unknown }
+  events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
-export function useSavedGoods({ commodity, ui, router }: SavedGoodsDeps, kind: SavedKind) {
+export function useSavedGoods({ commodity, ui, router, events }: SavedGoodsDeps, kind: SavedKind) {
   const rows = ref<SavedRow[]>([])
   const loaded = ref(false)
   const removal = useRequestStep(ui)
+  const changes = kind.records ? useChangeWatch(events, [kind.records]) : undefined
 
   async function load() {
     try {
@@ -72,6 +77,7 @@ export function useSavedGoods({ commodity, ui, router }: SavedGoodsDeps, kind: S
       done: () => {
         const at = rows.value.indexOf(row)
         if (at >= 0) rows.value.splice(at, 1)
+        if (kind.records) changes?.announce(kind.records)
         ui.toast(kind.removed)
       },
       refused: () => {},
@@ -83,6 +89,8 @@ export function useSavedGoods({ commodity, ui, router }: SavedGoodsDeps, kind: S
     loaded,
     removing: removal.busy,
     load,
+    /** Shown again: loads afresh when its records changed elsewhere meanwhile. */
+    show: () => (changes?.take() ? load() : Promise.resolve()),
     opened,
     closed,
     remove,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PAY_CANCELLED } from '@/platform/payment'
-import { deferred, envelope, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
+import { deferred, envelope, fakeEvents, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
 import { buyShop } from '../../../test/buyShop'
 import { fakePayment } from '../../../test/fakePayment'
 import { PAY_REFUSED, useOnlinePay } from './useOnlinePay'
@@ -30,15 +30,17 @@ function screen(handlers: Record<string, Handler> = {}, outcomes: Parameters<typ
   const ui = fakeUi()
   const router = fakeRouter()
   const payment = fakePayment(outcomes)
-  const pay = useOnlinePay({ order: shop.order, payment, ui, router })
+  const events = fakeEvents()
+  const pay = useOnlinePay({ order: shop.order, payment, ui, router, events })
   pay.load({ payInfo: PAY_INFO })
-  return { shop, ui, router, payment, pay }
+  return { shop, ui, router, payment, pay, events }
 }
 
 describe('online payment', () => {
   it('pays with WeChat Pay at once, handing over exactly the seven members', async () => {
-    const { shop, ui, router, payment, pay } = screen()
+    const { shop, ui, router, payment, pay, events } = screen()
     await pay.confirm()
+    expect(events.emitted).toEqual([{ name: 'recordsChanged', payload: 'order' }])
     expect(shop.http.to(WXPAY)[0]?.body).toBe('serialNumber=S1')
     expect(ui.loading).toEqual(['show:加载中...', 'hide'])
     const { extra: _, ...seven } = wx
@@ -70,8 +72,9 @@ describe('online payment', () => {
   })
 
   it("shows the plug-in's error text, stays, and lets the person try again", async () => {
-    const { ui, router, payment, pay } = screen({}, [{ errMsg: PAY_CANCELLED }])
+    const { ui, router, payment, pay, events } = screen({}, [{ errMsg: PAY_CANCELLED }])
     await pay.confirm()
+    expect(events.emitted).toEqual([])
     expect(ui.toasts).toEqual([{ text: PAY_CANCELLED }])
     expect(router.calls).toEqual([])
     await pay.confirm()

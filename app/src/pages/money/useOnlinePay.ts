@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import type { OrderApi } from '@/api/order'
-import { useRequestStep } from '@/composables'
+import { announceChange, useRequestStep } from '@/composables'
 import type { Payment, PaymentFailure, PayProvider } from '@/platform/payment'
-import type { Ui } from '@/platform/types'
+import type { Events, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPaySummary, resultUrl } from './payInfo'
 
@@ -11,6 +11,7 @@ export interface OnlinePayDeps {
   payment: Payment
   ui: Ui
   router: { redirectTo(url: string): unknown }
+  events: Pick<Events, 'emit'>
 }
 
 /** Said when the server refuses to prepare a payment without its own words. */
@@ -30,7 +31,7 @@ export function wxOrderInfo(obj: unknown): Record<(typeof WX_MEMBERS)[number], u
 const isFailure = (error: unknown): error is PaymentFailure =>
   error !== null && typeof error === 'object' && typeof (error as PaymentFailure).errMsg === 'string'
 
-export function useOnlinePay({ order, payment, ui, router }: OnlinePayDeps) {
+export function useOnlinePay({ order, payment, ui, router, events }: OnlinePayDeps) {
   const payType = ref(2)
   const price = ref('')
   const orderCode = ref('')
@@ -65,6 +66,7 @@ export function useOnlinePay({ order, payment, ui, router }: OnlinePayDeps) {
       ui.toast(isFailure(error) ? error.errMsg : 'requestPayment:fail')
       return
     }
+    announceChange(events, 'order')
     router.redirectTo(resultUrl(price.value, code))
   }
 

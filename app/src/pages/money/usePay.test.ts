@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, envelope, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
+import { deferred, envelope, fakeEvents, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
 import { buyShop } from '../../../test/buyShop'
 import { REMARK_LIMIT, REPORT_REFUSED, usePay } from './usePay'
 
@@ -13,6 +13,7 @@ function screen(reply: Handler = { data: envelope() }, copies = true) {
   const ui = fakeUi()
   const router = fakeRouter()
   const copied: string[] = []
+  const events = fakeEvents()
   const pay = usePay({
     order: shop.order,
     clipboard: {
@@ -23,10 +24,11 @@ function screen(reply: Handler = { data: envelope() }, copies = true) {
     },
     ui,
     router,
+    events,
     payeeAccount: '1219 0876 5432 0001',
   })
   pay.load({ payInfo: PAY_INFO })
-  return { shop, ui, router, copied, pay }
+  return { shop, ui, router, copied, pay, events }
 }
 
 describe('offline payment', () => {
@@ -34,10 +36,14 @@ describe('offline payment', () => {
     ['WeChat', 2],
     ['UnionPay', 3],
   ])('reports the %s payment and replaces itself by the result with its code', async (_, code) => {
-    const { shop, router, pay } = screen()
+    const { shop, router, pay, events } = screen()
     pay.choose(code)
     pay.setRemark('  已转账 尾号0001  ')
     await pay.confirm()
+    // the order lists are told, and the spent screen reports nothing more
+    expect(events.emitted).toEqual([{ name: 'recordsChanged', payload: 'order' }])
+    await pay.confirm()
+    expect(shop.http.to(CONFIRM)).toHaveLength(1)
     expect(shop.http.to(CONFIRM)[0]?.fields).toEqual({
       serialNumber: 'S1',
       payRemark: '已转账 尾号0001',
@@ -78,10 +84,11 @@ describe('offline payment', () => {
     ['refused without one', { data: envelope({ success: false }) }, [REPORT_REFUSED]],
     ['failed in transport', { status: 500 }, []],
   ])('stays when the report is %s, saying why', async (_, reply, said) => {
-    const { ui, router, pay } = screen(reply)
+    const { ui, router, pay, events } = screen(reply)
     await pay.confirm()
     expect(ui.toasts.map(toast => toast.text)).toEqual(said)
     expect(router.calls).toEqual([])
+    expect(events.emitted).toEqual([])
   })
 
   it('copies the account number as shown and says so', async () => {

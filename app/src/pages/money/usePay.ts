@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { OrderApi } from '@/api/order'
-import { useRequestStep } from '@/composables'
-import type { Clipboard, Ui } from '@/platform/types'
+import { announceChange, useRequestStep } from '@/composables'
+import type { Clipboard, Events, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPaySummary, resultUrl } from './payInfo'
 
@@ -10,6 +10,7 @@ export interface OfflinePayDeps {
   clipboard: Clipboard
   ui: Ui
   router: { redirectTo(url: string): unknown }
+  events: Pick<Events, 'emit'>
   /** The bank account number of the payee details, copied as shown. */
   payeeAccount: string
 }
@@ -18,7 +19,7 @@ export const REMARK_LIMIT = 50
 /** Said when the server refuses the payment report without its own words. */
 export const REPORT_REFUSED = '付款确认未被受理'
 
-export function usePay({ order, clipboard, ui, router, payeeAccount }: OfflinePayDeps) {
+export function usePay({ order, clipboard, ui, router, events, payeeAccount }: OfflinePayDeps) {
   const payType = ref(2)
   const price = ref('')
   const serialNumber = ref('')
@@ -42,7 +43,12 @@ export function usePay({ order, clipboard, ui, router, payeeAccount }: OfflinePa
     await step.once({
       call: () =>
         order.confirmPaymentBySerialNumber({ serialNumber: serialNumber.value, payRemark: remark.value }),
-      done: () => void router.redirectTo(resultUrl(price.value, code)),
+      // the report is made: the screen goes, and a tap meanwhile reports nothing more
+      spends: true,
+      done: () => {
+        announceChange(events, 'order')
+        router.redirectTo(resultUrl(price.value, code))
+      },
       refused: envelope => ui.toast(envelope.msg || REPORT_REFUSED),
     })
   }

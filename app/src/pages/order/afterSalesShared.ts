@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AfterSalesApi, Application } from '@/api/afterSales'
 import type { OrderLineRecord } from '@/api/order'
-import { useRequestStep } from '@/composables'
+import { announceChange, useRequestStep } from '@/composables'
 import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
-import type { Ui } from '@/platform/types'
+import type { Events, Ui } from '@/platform/types'
 import { linesOf } from './orderCard'
 
 // What the after-sales and the refund application share: the order they were opened with, the
@@ -21,6 +21,7 @@ export interface ApplicationDeps {
   afterSales: Pick<AfterSalesApi, 'addapplyAftermarket'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   router: { navigateBack(delta?: number): unknown }
+  events: Pick<Events, 'emit'>
 }
 
 /** What a screen adds to the chosen line and the reason; the rest is the same for both. */
@@ -40,7 +41,7 @@ export function choicesOf(list: unknown): PickerChoice[] {
     .map(item => ({ text: memberText(item.saleName), value: memberText(item.id) }))
 }
 
-export function useApplication({ afterSales, ui, router }: ApplicationDeps) {
+export function useApplication({ afterSales, ui, router, events }: ApplicationDeps) {
   const orderId = ref('')
   const lines = shallowRef<OrderLineRecord[]>([])
   const chosen = ref<number | null>(null)
@@ -99,7 +100,10 @@ export function useApplication({ afterSales, ui, router }: ApplicationDeps) {
           returnnum: line.number ?? '',
           credentials,
         }),
+      // one application per intent: a tap while the screen goes sends no second one
+      spends: true,
       done: () => {
+        announceChange(events, 'afterSale', 'order')
         ui.toast(outcomes.done)
         router.navigateBack()
       },

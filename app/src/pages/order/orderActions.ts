@@ -1,5 +1,5 @@
 import type { OrderApi } from '@/api/order'
-import type { RequestStep } from '@/composables'
+import type { ChangeWatch, RequestStep } from '@/composables'
 import type { Ui } from '@/platform/types'
 import { CLOSED_COLOUR, detailUrl, productUrl, type OrderCard } from './orderCard'
 
@@ -12,9 +12,11 @@ export interface OrderActionDeps {
   ui: Pick<Ui, 'modal' | 'toast'>
   router: { navigateTo(url: string): unknown }
   step: Pick<RequestStep, 'once'>
+  /** The screen's own watch: the screen shows the receipt itself and tells the other lists. */
+  changes: Pick<ChangeWatch, 'announce'>
 }
 
-export function useOrderActions({ order, ui, router, step }: OrderActionDeps) {
+export function useOrderActions({ order, ui, router, step, changes }: OrderActionDeps) {
   // a second tap while the question is still open asks nothing more
   let asking = false
 
@@ -30,6 +32,7 @@ export function useOrderActions({ order, ui, router, step }: OrderActionDeps) {
       done: () => {
         ui.toast('确认收获成功！', { icon: 'success' })
         received(card)
+        changes.announce('order')
       },
       // a refusal shows nothing
       refused: () => {},

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '@/common/types'
 import type { PickedFile } from '@/platform/types'
-import { type ScriptedReply, deferred, envelope, fakeRouter, fakeUi, timedOut } from '../../../test/fakes'
+import {
+  type ScriptedReply,
+  deferred,
+  envelope,
+  fakeEvents,
+  fakeRouter,
+  fakeUi,
+  timedOut,
+} from '../../../test/fakes'
 import { fakeImagePicker, pickedPicture } from '../../../test/fakeImagePicker'
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { settle } from '../../../test/browseShop'
@@ -65,10 +73,12 @@ function afterSalesSetup(
   const router = fakeRouter()
   const picker = fakeImagePicker()
   const uploads = heldUploads()
+  const events = fakeEvents()
   const screen = useAfterSales({
     afterSales: shop.afterSales,
     ui,
     router,
+    events,
     imagePicker: picker,
     uploadImg: uploads.uploadImg,
   })
@@ -194,6 +204,7 @@ describe('after-sales application', () => {
       afterSales: shop.afterSales,
       ui: fakeUi(),
       router: fakeRouter(),
+      events: fakeEvents(),
       imagePicker: fakeImagePicker(),
       uploadImg: heldUploads().uploadImg,
     })
@@ -251,9 +262,10 @@ function refundSetup(
   const shop = orderShop({ [REFUND_REASONS]: reasons, [APPLY]: apply })
   const ui = fakeUi()
   const router = fakeRouter()
-  const screen = useApplicationDrawback({ afterSales: shop.afterSales, ui, router })
+  const events = fakeEvents()
+  const screen = useApplicationDrawback({ afterSales: shop.afterSales, ui, router, events })
   const sent = () => shop.http.to(APPLY).map(request => request.fields)
-  return { shop, ui, router, screen, sent }
+  return { shop, ui, router, screen, sent, events }
 }
 
 describe('refund application', () => {
@@ -276,6 +288,16 @@ describe('refund application', () => {
     expect(Object.keys(sent()[0] ?? {})).toEqual(APPLICATION_ORDER)
     expect(ui.toasts).toEqual([{ text: '申请成功！' }])
     expect(router.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it('tells the after-sales and order lists, and a tap while the screen goes sends nothing more', async () => {
+    const { screen, sent, events } = refundSetup()
+    await screen.open({ orderData: oneLine })
+    screen.chooseReason(screen.reasonChoices.value[0]!)
+    await screen.submit()
+    await screen.submit()
+    expect(sent()).toHaveLength(1)
+    expect(events.emitted.map(event => event.payload)).toEqual(['afterSale', 'order'])
   })
 
   it.each<[string, string | undefined, boolean, string]>([

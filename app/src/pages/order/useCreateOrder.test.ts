@@ -3,6 +3,7 @@ import type { CartLine } from '@/api/records'
 import { deferred, envelope, fakeEvents, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
 import { buyShop, personInfo } from '../../../test/buyShop'
 import { settle } from '../../../test/browseShop'
+import { announceChange } from '@/composables'
 import { REAL_NAME_TEXT, useCreateOrder } from './useCreateOrder'
 
 const line: CartLine = {
@@ -95,6 +96,21 @@ describe('checkout receivers and invoice titles', () => {
     events.emit('invoiceTitle', { msg: '默认抬头' })
     await settle()
     expect(screen.invoiceTitle.value).toBe('默认抬头')
+  })
+
+  it.each([
+    ['a title changed elsewhere', ['invoice'], 2],
+    ['a title added from here, which says so itself', ['invoice', 'title'], 2],
+    ['a change of another kind', ['receiver'], 1],
+  ] as const)('when shown again after %s, asks for the titles as often as needed', async (_, said, asks) => {
+    const { shop, events, screen, open } = checkout()
+    await open()
+    for (const what of said)
+      if (what === 'title') events.emit('invoiceTitle', { msg: 'x' })
+      else announceChange(events, what)
+    screen.show()
+    await settle()
+    expect(shop.http.to(INVOICES)).toHaveLength(asks)
   })
 
   it('stops listening when it closes', async () => {

@@ -3,7 +3,7 @@ import type { InvoiceApi, InvoiceRecord } from '@/api/invoice'
 import type { OrderApi, OrderRequest } from '@/api/order'
 import type { ReceiverApi, ReceiverRecord } from '@/api/receiver'
 import type { CartLine } from '@/api/records'
-import { useRequestStep } from '@/composables'
+import { useChangeWatch, useRequestStep } from '@/composables'
 import { CHECKOUT_CHARGES, checkoutSums, lineTotal, type CheckoutSums } from '@/lib/checkoutSums'
 import { listOf } from '@/lib/envelope'
 import { isPersonType } from '@/lib/price'
@@ -19,7 +19,7 @@ export interface CreateOrderDeps {
   ui: Ui
   router: { navigateTo(url: string): unknown }
   storage: Pick<Storage, 'get'>
-  events: Pick<Events, 'on' | 'off'>
+  events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
 export const PAY_CHOICES = [
@@ -55,6 +55,8 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
   const sums = reactive<CheckoutSums>(checkoutSums([]))
   const step = useRequestStep(ui)
   const quiet = () => {}
+  // a title added, edited or removed elsewhere (the invoice list) is picked up when shown again
+  const changes = useChangeWatch(events, ['invoice'])
 
   const userType = () => readUserType(storage)
 
@@ -99,19 +101,26 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
     })
   }
 
+  // the editor opened from here says so itself: its change needs no second load on return
+  function titleAdded() {
+    changes.take()
+    loadInvoices()
+  }
+
   function load(query: Query) {
     if (query.data !== undefined) {
       goodsList.value = parseGoods(query.data)
       pageData.value = query.data
       if (query.id !== undefined) addressId = query.id
     }
-    events.on('invoiceTitle', loadInvoices)
+    events.on('invoiceTitle', titleAdded)
     loadInvoices()
   }
 
   function show() {
     recount()
     void loadReceivers()
+    if (changes.take()) loadInvoices()
   }
 
   function setNumber(line: CartLine, number: number) {
@@ -144,6 +153,7 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
     await step.once({
       call: () => (isPersonType(type) ? order.addPersonOrder(request) : order.addEnterpriseOrder(request)),
       done: envelope => {
+        changes.announce('order')
         const payInfo = JSON.stringify({ payInfo: envelope.obj })
         router.navigateTo(`/pages/money/${online ? 'onlinePay' : 'pay'}?payInfo=${payInfo}`)
       },
@@ -185,7 +195,7 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
     openInvoice: () =>
       router.navigateTo(`/pages/mine/invoiceInfomation?invoiceInfo=${JSON.stringify({ isAdd: 0 })}`),
     unload: () => {
-      events.off('invoiceTitle', loadInvoices)
+      events.off('invoiceTitle', titleAdded)
       step.dispose()
     },
   }

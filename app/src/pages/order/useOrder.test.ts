@@ -6,11 +6,13 @@ import {
   type ScriptedReply,
   type SeenRequest,
   envelope,
+  fakeEvents,
   fakeRouter,
   fakeUi,
   timedOut,
 } from '../../../test/fakes'
 import { orderOf, orderShop } from '../../../test/orderShop'
+import { announceChange } from '@/composables'
 import { showsFirst, showsSecond, withLabels } from './orderCard'
 import { ORDER_TABS, useOrder } from './useOrder'
 
@@ -30,6 +32,7 @@ const serving = (orders: () => OrderRecord[]) => (request: SeenRequest) => {
 
 function setup(orders: OrderRecord[] = [], handlers: Record<string, Handler> = {}) {
   let held = orders
+  const events = fakeEvents()
   const shop = orderShop({
     [LIST]: serving(() => held),
     [CONFIRM]: request => {
@@ -44,13 +47,18 @@ function setup(orders: OrderRecord[] = [], handlers: Record<string, Handler> = {
   const router = fakeRouter()
   const copied: string[] = []
   const clipboard = { copy: async (text: string) => void copied.push(text) }
-  const screen = useOrder({ order: shop.order, ui, router, clipboard, timers: createTimers() })
+  const screen = useOrder({ order: shop.order, ui, router, clipboard, timers: createTimers(), events })
   const asked = () =>
     shop.http.to(LIST).map(request => {
       const { page, orderStatus } = request.fields as { page: number; orderStatus: string }
       return `${orderStatus || 'all'}:${page}`
     })
-  return { shop, ui, router, screen, asked, copied }
+  /** Another screen changed the shop's orders and said so. */
+  const changeElsewhere = (change: (orders: OrderRecord[]) => OrderRecord[]) => {
+    held = change(held)
+    announceChange(events, 'order')
+  }
+  return { shop, ui, router, screen, asked, copied, events, changeElsewhere }
 }
 
 /** Lets the 600 ms pause pass and the answers arrive. */
@@ -59,6 +67,44 @@ const tab = (screen: ReturnType<typeof useOrder>, index: number) => screen.tabs.
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+describe('an order list shown again', () => {
+  it('after a cancel elsewhere, loads the tab in view afresh and forgets the other tabs', async () => {
+    const { screen, asked, changeElsewhere } = setup([orderOf(1, '1'), orderOf(2, '1'), orderOf(3, '4')])
+    void screen.open({ state: '1' })
+    await pass()
+    void screen.showTab(0)
+    await pass()
+    void screen.showTab(1)
+    changeElsewhere(orders => orders.map(order => (order.id === 1 ? { ...order, orderStatus: '6' } : order)))
+    void screen.show()
+    // nothing of the stale list shows while the fresh one loads
+    expect([tab(screen, 1).cards, tab(screen, 0).badge]).toEqual([[], 0])
+    await pass()
+    expect(tab(screen, 1)).toMatchObject({ badge: 1, cards: [expect.objectContaining({ id: 2 })] })
+    void screen.showTab(0)
+    await pass()
+    expect(asked()).toEqual(['1:1', 'all:1', '1:1', 'all:1'])
+  })
+
+  it('asks nothing when no order changed, nor for a change of another kind', async () => {
+    const { screen, asked, events } = setup([orderOf(1, '1')])
+    void screen.open({ state: '1' })
+    await pass()
+    announceChange(events, 'cart', 'receiver')
+    void screen.show()
+    await pass()
+    expect([asked(), tab(screen, 1).cards]).toEqual([['1:1'], [expect.objectContaining({ id: 1 })]])
+  })
+
+  it('tells the other lists when a receipt is confirmed here', async () => {
+    const { screen, events } = setup([orderOf(7, '4')])
+    void screen.open({ state: '4' })
+    await pass()
+    await screen.first(tab(screen, 4).cards[0]!)
+    expect(events.emitted).toContainEqual({ name: 'recordsChanged', payload: 'order' })
+  })
+})
 
 describe('order list tabs', () => {
   it.each([

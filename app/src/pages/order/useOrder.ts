@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { OrderApi, OrderLineRecord, OrderRecord } from '@/api/order'
-import { usePagedList, useRequestStep, type ListStatus, type PagedList } from '@/composables'
+import { useChangeWatch, usePagedList, useRequestStep, type ListStatus, type PagedList } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
-import type { Clipboard, Timers, Ui } from '@/platform/types'
+import type { Clipboard, Events, Timers, Ui } from '@/platform/types'
 import { received, useOrderActions } from './orderActions'
 import { onlinePayUrl, sameOrder, withLabels, detailUrl, type OrderCard } from './orderCard'
 
@@ -12,6 +12,7 @@ export interface OrderListDeps {
   router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
   clipboard: Clipboard
   timers: Pick<Timers, 'setTimeout'>
+  events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
 /** The seven tabs in order: the code a caller opens with, the name, the status asked for. */
@@ -51,10 +52,11 @@ export interface TabView {
   empty: boolean
 }
 
-export function useOrder({ order, ui, router, clipboard, timers }: OrderListDeps) {
+export function useOrder({ order, ui, router, clipboard, timers, events }: OrderListDeps) {
   const current = ref(0)
   const step = useRequestStep(ui)
-  const actions = useOrderActions({ order, ui, router, step })
+  const changes = useChangeWatch(events, ['order'])
+  const actions = useOrderActions({ order, ui, router, step, changes })
   const pause = () => new Promise<void>(resolve => timers.setTimeout(resolve, PAUSE_MS))
 
   const states: TabState[] = ORDER_TABS.map(tab => {
@@ -113,6 +115,20 @@ export function useOrder({ order, ui, router, clipboard, timers }: OrderListDeps
     return loadTab(current.value)
   }
 
+  /**
+   * Shown again after an order was placed, paid, cancelled or received elsewhere: every tab
+   * forgets what it held (its badge too), and the tab in view loads afresh.
+   */
+  function show() {
+    if (!changes.take()) return Promise.resolve()
+    for (const state of states) {
+      state.paged.reset()
+      state.moved.value = []
+      state.badge.value = 0
+    }
+    return loadTab(current.value)
+  }
+
   function showTab(index: number) {
     current.value = index
     return loadTab(index, true)
@@ -146,6 +162,7 @@ export function useOrder({ order, ui, router, clipboard, timers }: OrderListDeps
     tabs,
     busy: step.busy,
     open,
+    show,
     showTab,
     reachEnd: (index = current.value) => loadTab(index),
     /** The person asks again for the page that failed. */

@@ -8,6 +8,7 @@ import {
   type ScriptedReply,
   deferred,
   envelope,
+  fakeEvents,
   fakeRouter,
   fakeStorage,
   fakeUi,
@@ -15,6 +16,7 @@ import {
 } from '../../../test/fakes'
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { settle } from '../../../test/browseShop'
+import { announceChange } from '@/composables'
 import { CANCEL_REASONS, paymentTypeText, usePayOrder } from './usePayOrder'
 
 const INFO = '/zelv/order/searchOrderInfo'
@@ -75,6 +77,7 @@ function setup(found: ScriptedReply | OrderRecord, handlers: Record<string, Hand
   })
   const ui = fakeUi()
   const router = fakeRouter()
+  const events = fakeEvents()
   const copied: string[] = []
   const receiver = createReceiverApi({
     request: createRequest({
@@ -91,9 +94,10 @@ function setup(found: ScriptedReply | OrderRecord, handlers: Record<string, Hand
     router,
     clipboard: { copy: async text => void copied.push(text) },
     config: { PATH_IMG: 'http://img.test/' },
+    events,
   })
   const open = (orderInfo = '{"orderId":"O1","serialNumber":"S-77"}') => screen.load({ orderInfo })
-  return { shop, ui, router, screen, open, copied }
+  return { shop, ui, router, screen, open, copied, events }
 }
 
 const urls = (router: ReturnType<typeof fakeRouter>) =>
@@ -257,9 +261,27 @@ describe('parcel trace', () => {
   })
 })
 
+describe('shown again', () => {
+  it('reads the order afresh after it was paid elsewhere, and not otherwise', async () => {
+    let status = '1'
+    const { screen, open, shop, events } = setup(record('1'), {
+      '/zelv/order/searchOrderInfo': () => ({ data: envelope({ obj: record(status) }) }),
+    })
+    await open()
+    await screen.refresh()
+    status = '2'
+    announceChange(events, 'order')
+    await screen.refresh()
+    expect([shop.http.to('/zelv/order/searchOrderInfo').length, screen.stateText.value]).toEqual([
+      2,
+      '待确认',
+    ])
+  })
+})
+
 describe('cancelling', () => {
   it('offers the seven reasons, sends only the order number and goes straight back', async () => {
-    const { screen, open, shop, ui, router } = setup(record('1'))
+    const { screen, open, shop, ui, router, events } = setup(record('1'))
     await open()
     expect(CANCEL_REASONS.map(reason => reason.name)).toHaveLength(7)
     expect(screen.value.value).toBe('订购错误')
@@ -270,6 +292,10 @@ describe('cancelling', () => {
     expect(shop.http.to(CANCEL)[0]?.fields).toEqual({ orderId: 'O1' })
     expect(ui.toasts).toEqual([{ text: '取消订单成功！', options: { icon: 'success' } }])
     expect(router.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    // the lists are told; the cancelled order's bar sends nothing more
+    expect(events.emitted).toEqual([{ name: 'recordsChanged', payload: 'order' }])
+    await screen.confirmCancel()
+    expect(shop.http.to(CANCEL)).toHaveLength(1)
   })
 
   it.each<[string, ScriptedReply, { text: string }[]]>([

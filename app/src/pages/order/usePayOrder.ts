@@ -2,13 +2,13 @@ import { computed, ref, shallowRef } from 'vue'
 import type { OrderApi, OrderLineRecord, OrderRecord } from '@/api/order'
 import type { ReceiverApi, ReceiverRecord } from '@/api/receiver'
 import type { ParcelQuery, TraceEvent } from '@/common/parcel'
-import { useRequestStep } from '@/composables'
+import { useChangeWatch, useRequestStep } from '@/composables'
 import { formatDateTime } from '@/lib/dateTime'
 import { goodsImage } from '@/lib/image'
 import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
 import { taxSum } from '@/lib/taxSum'
-import type { Clipboard, Ui } from '@/platform/types'
+import type { Clipboard, Events, Ui } from '@/platform/types'
 import { linesOf } from './orderCard'
 
 export interface PayOrderDeps {
@@ -19,6 +19,7 @@ export interface PayOrderDeps {
   router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
   clipboard: Clipboard
   config: { PATH_IMG: string }
+  events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
 /** The cancellation reasons, in order; the chosen one is not sent. */
@@ -60,7 +61,16 @@ export interface ShownReceiver {
 
 export type BarAction = 'cancel' | 'offlinePay' | 'apply'
 
-export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, config }: PayOrderDeps) {
+export function usePayOrder({
+  order,
+  receiver,
+  parcel,
+  ui,
+  router,
+  clipboard,
+  config,
+  events,
+}: PayOrderDeps) {
   const orderId = ref('')
   const serialNumber = ref('')
   const orderData = shallowRef<OrderRecord | null>(null)
@@ -83,6 +93,8 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
   const loading = ref(false)
   const step = useRequestStep(ui)
   const write = useRequestStep(ui)
+  // paid offline, or an application made, from here: the order is read again when shown
+  const changes = useChangeWatch(events, ['order'])
 
   const status = computed(() => memberText(orderData.value?.orderStatus))
   const bar = computed<BarAction[]>(() => {
@@ -180,6 +192,10 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
     const info = queryRecord(query.orderInfo)
     orderId.value = memberText(info?.orderId)
     serialNumber.value = memberText(info?.serialNumber)
+    await fetchOrder()
+  }
+
+  async function fetchOrder() {
     // opened without an order there is nothing to ask for: the screen shows its frame
     if (orderId.value === '') return
     let loaded: OrderRecord | undefined
@@ -200,7 +216,10 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
     show.value = false
     return write.once({
       call: () => order.cancelOrder(memberText(orderData.value?.orderId) || orderId.value),
+      // a cancelled order is cancelled: the bar sends nothing more while the screen goes
+      spends: true,
       done: () => {
+        changes.announce('order')
         ui.toast('取消订单成功！', { icon: 'success' })
         router.navigateBack()
       },
@@ -259,6 +278,8 @@ export function usePayOrder({ order, receiver, parcel, ui, router, clipboard, co
     paymentType,
     cancelling: write.busy,
     load,
+    /** Shown again: read afresh when the order changed meanwhile. */
+    refresh: () => (changes.take() ? fetchOrder() : Promise.resolve()),
     openCancel: () => (show.value = true),
     closeCancel: () => (show.value = false),
     chooseReason: (name: string) => (value.value = name),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { type ScriptedReply, envelope, fakeRouter, fakeUi, timedOut } from '../../../test/fakes'
+import { type ScriptedReply, envelope, fakeEvents, fakeRouter, fakeUi, timedOut } from '../../../test/fakes'
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { settle } from '../../../test/browseShop'
+import { announceChange } from '@/composables'
 import { useSearchOrder } from './useSearchOrder'
 
 const LIST = '/zelv/order/searchOrderList'
@@ -11,9 +12,27 @@ function setup(reply: ScriptedReply | (() => ScriptedReply), confirm: ScriptedRe
   const shop = orderShop({ [LIST]: typeof reply === 'function' ? () => reply() : reply, [CONFIRM]: confirm })
   const ui = fakeUi()
   const router = fakeRouter()
-  const screen = useSearchOrder({ order: shop.order, ui, router })
-  return { shop, ui, router, screen }
+  const events = fakeEvents()
+  const screen = useSearchOrder({ order: shop.order, ui, router, events })
+  return { shop, ui, router, screen, events }
 }
+
+describe('order search shown again', () => {
+  it('searches again for the words on screen after an order changed elsewhere, and only then', async () => {
+    let answer = [orderOf(1, '1')]
+    const { screen, shop, events } = setup(() => ({ data: envelope({ obj: answer }) }))
+    await screen.show()
+    screen.type('安全帽')
+    await screen.search()
+    screen.type('手套')
+    await screen.show()
+    answer = []
+    announceChange(events, 'order')
+    await screen.show()
+    expect(shop.http.to(LIST).map(request => request.fields?.searchInfo)).toEqual(['安全帽', '安全帽'])
+    expect(screen.results.value).toEqual([])
+  })
+})
 
 describe('order search', () => {
   it('searches page 1 of every status for the trimmed words and replaces the results', async () => {

@@ -2,7 +2,17 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { ProductDetail } from '@/api/records'
 import { parseQuery } from '@/lib/query'
-import { deferred, fakeRouter, fakeUi, timedOut, type Handler, type ScriptedReply } from '../../../test/fakes'
+import { announceChange } from '@/composables'
+import {
+  deferred,
+  envelope,
+  fakeEvents,
+  fakeRouter,
+  fakeUi,
+  timedOut,
+  type Handler,
+  type ScriptedReply,
+} from '../../../test/fakes'
 import { fakeLocation, shanghaiFix } from '../../../test/fakeLocation'
 import { commodityShop, ENTERPRISE, okWith, PERSON, refusedWith } from '../../../test/commodityShop'
 import { useProduct } from './useProduct'
@@ -66,6 +76,7 @@ async function open({ stored = PERSON, loggedIn = true, handlers = {}, query = {
   const ui = fakeUi()
   const router = fakeRouter()
   const location = fakeLocation()
+  const events = fakeEvents()
   const personInfo = JSON.parse(stored.personInfo ?? '{}') as { userType?: unknown }
   const screen = useProduct({
     commodity: shop.commodity,
@@ -79,10 +90,11 @@ async function open({ stored = PERSON, loggedIn = true, handlers = {}, query = {
       afterRelogin: () => Promise.resolve(),
     },
     router,
+    events,
   })
   screen.load(query)
   await flushPromises()
-  return { ...shop, ui, router, screen }
+  return { ...shop, ui, router, screen, events }
 }
 
 const checkoutLines = (url: string) => {
@@ -115,6 +127,30 @@ describe('opening the product', () => {
     expect(screen.goodsPrice.value).toBe(large)
     expect(screen.personalTaxPrice.value).toBe(beside)
     expect(screen.showsPersonalBeside.value).toBe(showsBeside)
+  })
+
+  it('catches up with the cart and the favorites when shown after they changed elsewhere', async () => {
+    let cart = [{ commodityId: 1 }]
+    let favorites: { commodityId: number }[] = [{ commodityId: 7 }]
+    const { screen, http, events } = await open({
+      handlers: {
+        [CART]: () => ({ data: envelope({ obj: cart }) }),
+        [FAVORITES]: () => ({ data: envelope({ obj: favorites }) }),
+      },
+    })
+    screen.show()
+    await flushPromises()
+    const asked = http.requests.length
+    cart = [{ commodityId: 1 }, { commodityId: 2 }, { commodityId: 3 }]
+    favorites = []
+    announceChange(events, 'cart')
+    screen.show()
+    await flushPromises()
+    expect([http.requests.length - asked, screen.shoppingNum.value, screen.collage.value]).toEqual([
+      2,
+      3,
+      false,
+    ])
   })
 
   it.each([
@@ -154,6 +190,7 @@ describe('opening the product', () => {
         location: fakeLocation(),
         session,
         router,
+        events: fakeEvents(),
       })
       screen.load({ id: '7' })
       return { ...shop, router, screen, session, relogin }

@@ -1,11 +1,11 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { CommodityApi } from '@/api/commodity'
 import type { CommodityInfo, ProductDetail, SavedGoods, SpecGroupRecord } from '@/api/records'
-import { useRequestStep } from '@/composables'
+import { useChangeWatch, useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { buyNowLine, parameterRows } from '@/lib/productLines'
 import { readUserType } from '@/store/keys'
-import type { Location, Storage, Ui } from '@/platform/types'
+import type { Events, Location, Storage, Ui } from '@/platform/types'
 import { LOCATION_INFO_KEY } from '@/store/keys'
 
 export interface ProductDeps {
@@ -30,6 +30,7 @@ export interface ProductDeps {
     afterRelogin(): Promise<unknown>
   }
   router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
+  events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
 export const LOGIN_URL = '/pages/login/login'
@@ -49,7 +50,7 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-export function useProduct({ commodity, ui, storage, location, session, router }: ProductDeps) {
+export function useProduct({ commodity, ui, storage, location, session, router, events }: ProductDeps) {
   const commodityId = ref('')
   const goodsInfo = shallowRef<ProductDetail>({ commodityInfo: { salesUnit: '', miniMum: 0 } })
   const imgList = shallowRef<{ imgUrl?: string }[]>([{ imgUrl: '' }])
@@ -69,6 +70,8 @@ export function useProduct({ commodity, ui, storage, location, session, router }
   const status = ref<'loading' | 'loaded' | 'failed'>('loading')
   const cartStep = useRequestStep(ui)
   const favoriteStep = useRequestStep(ui)
+  // the cart badge and the heart follow what the cart and the favorites did meanwhile
+  const changes = useChangeWatch(events, ['cart', 'favorite'])
   let closed = false
 
   const miniMum = computed(() => num(paramsList.value.miniMum))
@@ -151,7 +154,7 @@ export function useProduct({ commodity, ui, storage, location, session, router }
         const envelope = readEnvelope(answer.data)
         if (!envelope.success) return
         const saved = listOf<SavedGoods>(envelope.obj)
-        if (saved.some(goods => String(goods.commodityId) === commodityId.value)) collage.value = true
+        collage.value = saved.some(goods => String(goods.commodityId) === commodityId.value)
       })
       .catch(ignore)
   }
@@ -166,6 +169,13 @@ export function useProduct({ commodity, ui, storage, location, session, router }
     // opened together with the app, a person is not a visitor until the re-login has ended
     if (session.reloginPending) void session.afterRelogin().then(checkLogin, checkLogin)
     else checkLogin()
+  }
+
+  /** Shown again after the cart or the favorites changed elsewhere: the badge and heart catch up. */
+  function show() {
+    if (!changes.take() || closed) return
+    countCart()
+    if (session.personLogin) checkFavorite()
   }
 
   function checkLogin() {
@@ -196,6 +206,7 @@ export function useProduct({ commodity, ui, storage, location, session, router }
       call: () => commodity.addGoodsCart(id, quantity()),
       done: () => {
         countCart()
+        changes.announce('cart')
         ui.toast('加入购物车成功', { icon: 'success' })
       },
       refused: ignore,
@@ -210,7 +221,10 @@ export function useProduct({ commodity, ui, storage, location, session, router }
     const id = paramsList.value.commodityId ?? ''
     void favoriteStep.once({
       call: () => (adding ? commodity.favoritesCommodity(id) : commodity.cancelFavoritedCommodity(id)),
-      done: () => ui.toast(adding ? '加入收藏夹成功!' : '已移除收藏夹!', { icon: 'success' }),
+      done: () => {
+        changes.announce('favorite')
+        ui.toast(adding ? '加入收藏夹成功!' : '已移除收藏夹!', { icon: 'success' })
+      },
       refused: ignore,
     })
   }
@@ -246,6 +260,7 @@ export function useProduct({ commodity, ui, storage, location, session, router }
     showsPersonalBeside,
     quantity,
     load,
+    show,
     buyNow,
     addToCart,
     toggleFavorite,
