@@ -33,6 +33,34 @@ export async function apiLogin(request: APIRequestContext, mobile: string, userT
   return token
 }
 
+// the identity service's demo app code, which the built client sends too (app/src/config.ts)
+const IDENTITY_APPCODE = '3f9c2b7e5a1d4c8b96e0f2a7d3b5c1e9'
+
+/**
+ * Verifies the account as the real-name screen does: the identity service's check, then
+ * setUserInfo with isVerified 1, which the shop grants only on that check, from the same address.
+ */
+export async function verifyRealName(request: APIRequestContext, token: string): Promise<void> {
+  const check = await request.post('/idenAuthentication', {
+    headers: { authorization: `APPCODE ${IDENTITY_APPCODE}` },
+    form: { idNo: '11010519491231002X', name: '王五' },
+  })
+  expect(((await check.json()) as { respCode: string }).respCode).toBe('0000')
+  await shop(request, '/user/setUserInfo', token, {
+    form: {
+      address: '',
+      city: '',
+      county: '',
+      email: '',
+      gender: '0',
+      province: '',
+      username: '',
+      card: '',
+      isVerified: 1,
+    },
+  })
+}
+
 /** Registers a private person no other journey knows, so its receivers and titles are its own. */
 export const freshAccount = (request: APIRequestContext): Promise<string> => registerPerson(request, PASSWORD)
 

@@ -52,6 +52,9 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
           ADMIN_TOKEN,
           DEMO: '1',
           HOST: '127.0.0.1',
+          // the journeys of a worker log the same demo accounts in over and over, through the page
+          // and the API at once; the server's tests hold the default bound of live tokens
+          SESSION_MAX_TOKENS: '500',
         },
         stdio: ['ignore', 'ignore', 'inherit'],
         detached: true,

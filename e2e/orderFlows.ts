@@ -2,7 +2,7 @@
 // admin console's own operations; each journey signs up a shopper of its own, so its lists hold
 // only its own orders whichever other journeys share its server.
 import { type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, freshAccount, PASSWORD, shop } from './buyHelpers'
+import { apiLogin, freshAccount, PASSWORD, shop, verifyRealName } from './buyHelpers'
 import { admin, loginAs } from './helpers'
 
 export { admin, shop }
@@ -15,10 +15,11 @@ export interface Shopper {
   goods: { id: number; commodityName: string }
 }
 
-/** A newly registered shopper with a receiver, logged in through the shop's API. */
+/** A newly registered, real-name verified shopper with a receiver, logged in through the shop's API. */
 export async function newShopper(request: APIRequestContext): Promise<Shopper> {
   const mobile = await freshAccount(request)
   const token = await apiLogin(request, mobile)
+  await verifyRealName(request, token)
   const { products } = await shop<{ products: Array<{ id: number; commodityName: string }> }>(
     request,
     '/zelv/index/commodity/searchCommodity',

@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildServer, type ServerOptions } from '../src/app'
-import { newToken } from '../src/lib/random'
+import { issueToken } from '../src/lib/auth'
 import type { Envelope } from '../src/lib/envelope'
 
 /** A server on a fresh temporary database, with fixed settings for the sandboxes. */
@@ -36,18 +36,20 @@ function headers(type: string | null, token?: string): Record<string, string> {
   return all
 }
 
-/** POST on the form channel; answers the parsed envelope. */
+/** POST on the form channel, from the client address `from`; answers the parsed envelope. */
 export async function postForm(
   app: FastifyInstance,
   url: string,
   fields: Record<string, string | number | boolean | null> = {},
   token?: string,
+  from = '127.0.0.1',
 ): Promise<Envelope> {
   const res = await app.inject({
     method: 'POST',
     url,
     payload: formBody(fields),
     headers: headers(FORM, token),
+    remoteAddress: from,
   })
   return envelopeOf(res)
 }
@@ -88,22 +90,26 @@ export function envelopeOf(res: LightMyRequestResponse): Envelope {
   return res.json() as Envelope
 }
 
-/** A user of the given type with a login token, made directly in the database. */
-export function makeUser(app: FastifyInstance, mobile: string, userType = 1): { id: number; token: string } {
+/**
+ * A user of the given type with a login token, made directly in the database; real-name
+ * verified unless told otherwise, so that it may order.
+ */
+export function makeUser(
+  app: FastifyInstance,
+  mobile: string,
+  userType = 1,
+  verified = true,
+): { id: number; token: string } {
   const info = app.db
-    .prepare('INSERT INTO users (mobile, user_type, created) VALUES (?, ?, ?)')
-    .run(mobile, userType, app.clock.now())
+    .prepare('INSERT INTO users (mobile, user_type, is_verified, created) VALUES (?, ?, ?, ?)')
+    .run(mobile, userType, verified ? 1 : 0, app.clock.now())
   const id = Number(info.lastInsertRowid)
   return { id, token: tokenFor(app, id) }
 }
 
 /** A fresh login token for an existing user. */
 export function tokenFor(app: FastifyInstance, userId: number): string {
-  const token = newToken()
-  app.db
-    .prepare('INSERT INTO tokens (token, user_id, created) VALUES (?, ?, ?)')
-    .run(token, userId, app.clock.now())
-  return token
+  return issueToken(app.db, userId, app.clock.now(), app.settings)
 }
 
 /** A clock the test moves by hand. */

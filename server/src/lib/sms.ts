@@ -7,7 +7,12 @@ export const RESEND_INTERVAL_MS = 60_000
 // Six digits give a million codes; a few tries per code keep guessing hopeless.
 export const MAX_WRONG_TRIES = 5
 
-/** What a code was asked for: the shared login/registration/rebinding request, or recovery. */
+/**
+ * What a code was asked for, told by the operation that asked: `getInvoiceItem` serves the SMS
+ * login, the registration and both steps of the phone rebinding with one request ("code");
+ * `smsForgetMobile` serves the password recovery only ("forget"). A code is spent only by an
+ * operation of its own purpose.
+ */
 export type CodePurpose = 'code' | 'forget'
 
 export interface SentCode {
@@ -23,7 +28,10 @@ interface CodeRow {
   wrong_tries: number
 }
 
-/** Makes and records a new code for the number, at most one per number per minute. */
+/**
+ * Makes and records a new code for the number and purpose, at most one per number per minute
+ * whatever the purpose, so a phone is not flooded.
+ */
 export function sendCode(db: Db, mobile: string, purpose: CodePurpose, now: number): string {
   const last = db
     .prepare('SELECT created FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
@@ -34,8 +42,11 @@ export function sendCode(db: Db, mobile: string, purpose: CodePurpose, now: numb
   }
   const code = newCode(6)
   db.transaction(() => {
-    // a new code replaces the number's earlier ones
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile)
+    // a new code replaces the number's earlier ones of the same purpose
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(
+      mobile,
+      purpose,
+    )
     db.prepare('INSERT INTO sms_codes (mobile, code, purpose, created) VALUES (?, ?, ?, ?)').run(
       mobile,
       code,
@@ -47,16 +58,18 @@ export function sendCode(db: Db, mobile: string, purpose: CodePurpose, now: numb
 }
 
 /**
- * Spends the number's current code when it matches; refuses otherwise. Callers run it as their
- * last check, right before their own writes, so a refused operation leaves the code usable.
+ * Spends the number's current code of the purpose when it matches; refuses otherwise. Callers
+ * run it as their last check, right before their own writes, so a refused operation leaves the
+ * code usable.
  */
-export function consumeCode(db: Db, mobile: string, code: string, now: number): void {
+export function consumeCode(db: Db, mobile: string, purpose: CodePurpose, code: string, now: number): void {
   if (code === '') throw new Refusal('请输入验证码')
   const row = db
     .prepare(
-      'SELECT id, code, created, wrong_tries FROM sms_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      `SELECT id, code, created, wrong_tries FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0
+       ORDER BY id DESC LIMIT 1`,
     )
-    .get(mobile) as CodeRow | undefined
+    .get(mobile, purpose) as CodeRow | undefined
   if (!row || now - row.created >= CODE_LIFETIME_MS) throw new Refusal('验证码已失效，请重新获取')
   if (row.code !== code) {
     const tries = row.wrong_tries + 1

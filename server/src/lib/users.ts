@@ -61,6 +61,8 @@ export function userByMobile(db: Db, mobile: string): UserRow | null {
 }
 
 // Profile fields of setUserInfo and their columns; nothing else of the record can be set there.
+// The real-name state is not among them: only the shop's own identity check sets it
+// (lib/realName.ts).
 export const PROFILE_COLUMNS = {
   address: 'address',
   city: 'city',
@@ -70,7 +72,6 @@ export const PROFILE_COLUMNS = {
   province: 'province',
   username: 'username',
   card: 'card',
-  isVerified: 'is_verified',
 } as const
 export type ProfileField = keyof typeof PROFILE_COLUMNS
 
@@ -86,11 +87,7 @@ export function setPasswordHash(db: Db, userId: number, hash: string): void {
 }
 
 /** Sets the profile fields given; a field left out keeps its value. */
-export function updateProfile(
-  db: Db,
-  userId: number,
-  values: Partial<Record<ProfileField, string | number>>,
-): void {
+export function updateProfile(db: Db, userId: number, values: Partial<Record<ProfileField, string>>): void {
   const entries = (Object.keys(PROFILE_COLUMNS) as ProfileField[]).filter(name => values[name] !== undefined)
   if (entries.length === 0) return
   const sets = entries.map(name => `${PROFILE_COLUMNS[name]} = ?`)

@@ -5,6 +5,7 @@ import { md5Hex } from '../lib/password'
 import { recordUpload } from '../lib/uploads'
 import type { SentCode } from '../lib/sms'
 import type { UserRecord } from '../lib/users'
+import type { Envelope } from '../lib/envelope'
 
 const PERSON = '13800138000'
 const ENTERPRISE = '13900139000'
@@ -56,16 +57,16 @@ async function userOf(token: string): Promise<UserRecord | undefined> {
   return (await postForm(app, path.getUser, { token }, token)).user as UserRecord | undefined
 }
 
-async function outbox(mobile = ''): Promise<SentCode[]> {
-  const res = await app.inject({ method: 'GET', url: `/sandbox/sms?mobile=${mobile}` })
+async function outbox(mobile = '', server = app): Promise<SentCode[]> {
+  const res = await server.inject({ method: 'GET', url: `/sandbox/sms?mobile=${mobile}` })
   return res.json() as SentCode[]
 }
 
 /** Asks for a code for the number and reads it from the demo outbox. */
-async function codeFor(mobile: string, operation = path.code): Promise<string> {
-  const answer = await postForm(app, operation, { mobile })
+async function codeFor(mobile: string, operation = path.code, server = app): Promise<string> {
+  const answer = await postForm(server, operation, { mobile })
   expect(answer).toMatchObject({ success: true })
-  const [latest] = await outbox(mobile)
+  const [latest] = await outbox(mobile, server)
   if (!latest) throw new Error(`no code sent to ${mobile}`)
   return latest.code
 }
@@ -154,33 +155,196 @@ describe('password login and the user record', () => {
   })
 })
 
-describe('lock-out after wrong passwords', () => {
+describe('waits after wrong passwords', () => {
   const wrong = md5Hex('wrong-password-1')
+  const STRANGER = '203.0.113.9'
+  const OWNER = '198.51.100.7'
+  const from = (address: string, digest = DEMO_DIGEST, mobile = PERSON) =>
+    postForm(app, path.loginByPassword, { mobile, password: digest, userType: 1 }, undefined, address)
 
-  it('locks the number at the fifth wrong password and releases it after 15 minutes', async () => {
-    for (let i = 0; i < 4; i += 1) expect((await login(PERSON, wrong)).msg).toBe('手机号或密码错误')
-    expect(await login(PERSON, wrong)).toEqual({ success: false, msg: '密码错误次数过多，请15分钟后再试' })
-    expect((await login(PERSON)).msg).toBe('密码错误次数过多，请15分钟后再试')
-    expect((await login(ENTERPRISE)).success).toBe(true)
-
-    clock.advance(15 * 60_000 - 1)
-    expect((await login(PERSON)).success).toBe(false)
-    clock.advance(1)
-    expect((await login(PERSON)).success).toBe(true)
+  it('lets three wrong passwords go, then doubles the wait after each further one up to 15 minutes', async () => {
+    for (let i = 0; i < 3; i += 1) expect((await from(STRANGER, wrong)).msg).toBe('手机号或密码错误')
+    const waits: string[] = []
+    for (let i = 0; i < 7; i += 1) {
+      const answer = await from(STRANGER, wrong)
+      waits.push(answer.msg.replace('手机号或密码错误，', ''))
+      // even the right password waits its turn
+      const early = await from(STRANGER)
+      expect(early.success).toBe(false)
+      expect(early.msg).toMatch(/^密码错误次数过多，请\d+(秒|分钟)后再试$/)
+      clock.advance(15 * 60_000)
+    }
+    expect(waits).toEqual([
+      '请30秒后再试',
+      '请1分钟后再试',
+      '请2分钟后再试',
+      '请4分钟后再试',
+      '请8分钟后再试',
+      '请15分钟后再试',
+      '请15分钟后再试',
+    ])
+    expect((await from(STRANGER)).success).toBe(true)
   })
 
-  it('counts anew after a right password', async () => {
-    for (let i = 0; i < 4; i += 1) await login(PERSON, wrong)
-    expect((await login(PERSON)).success).toBe(true)
-    for (let i = 0; i < 4; i += 1) await login(PERSON, wrong)
-    expect((await login(PERSON)).success).toBe(true)
+  it('slows only the address that guesses: the owner elsewhere logs in at once', async () => {
+    for (let i = 0; i < 4; i += 1) await from(STRANGER, wrong)
+    expect((await from(STRANGER)).msg).toBe('密码错误次数过多，请30秒后再试')
+    expect((await from(OWNER)).success).toBe(true)
+    expect((await from(STRANGER, DEMO_DIGEST, ENTERPRISE)).success).toBe(true)
+  })
+
+  it('starts the count afresh after the right password and after the owner’s SMS login', async () => {
+    for (let i = 0; i < 3; i += 1) await from(OWNER, wrong)
+    expect((await from(OWNER)).success).toBe(true)
+    for (let i = 0; i < 4; i += 1) await from(OWNER, wrong)
+    expect((await from(OWNER)).success).toBe(false)
+
+    const noteCode = await codeFor(PERSON)
+    const byCode = { mobile: PERSON, noteCode, userType: 1 }
+    expect((await postForm(app, path.loginByCode, byCode, undefined, OWNER)).success).toBe(true)
+    expect((await from(OWNER)).success).toBe(true)
   })
 
   it('cannot be outrun by wrong passwords sent all at once', async () => {
-    const answers = await Promise.all(Array.from({ length: 8 }, () => login(PERSON, wrong)))
-    expect(answers.filter(a => a.msg === '密码错误次数过多，请15分钟后再试')).toHaveLength(4)
-    expect((await login(PERSON)).success).toBe(false)
+    const answers = await Promise.all(Array.from({ length: 8 }, () => from(STRANGER, wrong)))
+    // three free tries and the one that starts the wait are checked; the rest wait
+    expect(answers.filter(a => a.msg.startsWith('手机号或密码错误'))).toHaveLength(4)
+    expect(answers.filter(a => a.msg.startsWith('密码错误次数过多'))).toHaveLength(4)
+    expect((await from(STRANGER)).success).toBe(false)
   })
+
+  it('slows guesses at the old password of a password change too', async () => {
+    const token = await tokenOf(PERSON)
+    const change = { oldPassWord: wrong, newPassWord: wrong, reNewPassWord: wrong }
+    for (let i = 0; i < 3; i += 1) await postForm(app, path.updatePassword, change, token, STRANGER)
+    expect((await postForm(app, path.updatePassword, change, token, STRANGER)).msg).toBe(
+      '旧密码错误，请30秒后再试',
+    )
+    const right = { ...change, oldPassWord: DEMO_DIGEST }
+    expect((await postForm(app, path.updatePassword, right, token, STRANGER)).success).toBe(false)
+  })
+})
+
+describe('sessions', () => {
+  const IDLE = 30 * 60_000
+  const AGE = 2 * 60 * 60_000
+  let bounded: FastifyInstance
+
+  beforeEach(async () => {
+    bounded = await makeServer({
+      clock,
+      settings: { sessionIdleMs: IDLE, sessionMaxAgeMs: AGE, sessionMaxTokens: 3 },
+    })
+  })
+  afterEach(async () => {
+    await bounded.close()
+  })
+
+  const loginTo = async (server: FastifyInstance, mobile = PERSON) =>
+    (
+      (await postForm(server, path.loginByPassword, { mobile, password: DEMO_DIGEST, userType: 1 })).obj as {
+        token: string
+      }
+    ).token
+  // a signed-in operation, and the user record, as the client asks for them
+  const works = async (server: FastifyInstance, token: string) => {
+    const nickname = await postForm(server, path.nickname, { nName: '小泽' }, token)
+    const user = await postForm(server, path.getUser, { token }, token)
+    expect(user.success).toBe(nickname.success)
+    if (!nickname.success) expect([nickname.msg, user.msg]).toEqual(['请先登录', '请先登录'])
+    return nickname.success
+  }
+
+  it('ends a token left unused for the idle time, and a busy one at its absolute age', async () => {
+    const idle = await loginTo(bounded)
+    clock.advance(IDLE - 1)
+    expect(await works(bounded, idle)).toBe(true)
+    clock.advance(IDLE)
+    expect(await works(bounded, idle)).toBe(false)
+
+    const busy = await loginTo(bounded)
+    for (let age = 0; age < AGE; age += IDLE / 2) {
+      expect(await works(bounded, busy)).toBe(true)
+      clock.advance(IDLE / 2)
+    }
+    // used a quarter of an hour ago, but two hours old
+    expect(await works(bounded, busy)).toBe(false)
+  })
+
+  it('keeps the bounded number of live tokens per person, ending the oldest first', async () => {
+    const other = await loginTo(bounded, ENTERPRISE)
+    const tokens: string[] = []
+    for (let i = 0; i < 5; i += 1) {
+      tokens.push(await loginTo(bounded))
+      clock.advance(1)
+    }
+    const live = await Promise.all(tokens.map(token => works(bounded, token)))
+    expect(live).toEqual([false, false, true, true, true])
+    expect(await works(bounded, other)).toBe(true)
+  })
+
+  it('keeps no token in the clear', async () => {
+    const token = await loginTo(bounded)
+    const rows = bounded.db.prepare('SELECT * FROM sessions').all()
+    expect(JSON.stringify(rows)).not.toContain(token)
+  })
+
+  const NEW = '15800158000'
+  const changes: Array<[string, (caller: string) => Promise<Envelope>, boolean]> = [
+    [
+      'a password reset',
+      async () => {
+        const verifyCode = await codeFor(PERSON, path.forgetCode, bounded)
+        const digest = md5Hex('Secret123')
+        const reset = { mobile: PERSON, verifyCode, newPassWord: digest, reNewPassWord: digest }
+        return postForm(bounded, path.findPassword, reset)
+      },
+      false,
+    ],
+    [
+      'a password change',
+      caller => {
+        const digest = md5Hex('Secret123')
+        const change = { oldPassWord: DEMO_DIGEST, newPassWord: digest, reNewPassWord: digest }
+        return postForm(bounded, path.updatePassword, change, caller)
+      },
+      true,
+    ],
+    [
+      'a phone rebinding',
+      async caller => {
+        const oldCode = await codeFor(PERSON, path.code, bounded)
+        await postForm(bounded, path.checkMobile, { verifyCode: oldCode }, caller)
+        const verifyCode = await codeFor(NEW, path.code, bounded)
+        return postForm(bounded, path.updateMobile, { mobile: NEW, verifyCode }, caller)
+      },
+      true,
+    ],
+  ]
+
+  it.each(changes)(
+    'ends the person’s other tokens on %s; a change answers the caller a fresh one',
+    async (_case, change, answersToken) => {
+      const caller = await loginTo(bounded)
+      const elsewhere = await loginTo(bounded)
+      const other = await loginTo(bounded, ENTERPRISE)
+      const { id } = (await postForm(bounded, path.getUser, { token: caller })).user as UserRecord
+      const answer = await change(caller)
+      expect(answer.success).toBe(true)
+      expect(await works(bounded, elsewhere)).toBe(false)
+      expect(await works(bounded, other)).toBe(true)
+      const fresh = (answer.obj as { token?: string } | undefined)?.token
+      if (!answersToken) {
+        // nobody was logged in to go on
+        expect(await works(bounded, caller)).toBe(false)
+        return expect(fresh).toBeUndefined()
+      }
+      expect(fresh).toMatch(/^[0-9a-f]{64}$/)
+      expect(await works(bounded, fresh!)).toBe(true)
+      const user = await postForm(bounded, path.getUser, { token: fresh! })
+      expect((user.user as UserRecord).id).toBe(id)
+    },
+  )
 })
 
 describe('SMS codes', () => {
@@ -258,6 +422,50 @@ describe('SMS codes', () => {
     expect(right.success).toBe(false)
   })
 
+  it.each([
+    [
+      'a recovery code',
+      'logs in',
+      path.forgetCode,
+      (code: string) => [path.loginByCode, { mobile: PERSON, noteCode: code }] as const,
+    ],
+    [
+      'a recovery code',
+      'proves the old phone',
+      path.forgetCode,
+      (code: string) => [path.checkMobile, { verifyCode: code }] as const,
+    ],
+    [
+      'a login code',
+      'resets the password',
+      path.code,
+      (code: string) =>
+        [
+          path.findPassword,
+          { mobile: PERSON, verifyCode: code, newPassWord: DEMO_DIGEST, reNewPassWord: DEMO_DIGEST },
+        ] as const,
+    ],
+  ] as const)('spends a code only for its own purpose: %s never %s', async (_case, _use, asked, spend) => {
+    const token = await tokenOf(PERSON)
+    const code = await codeFor(PERSON, asked)
+    const [operation, fields] = spend(code)
+    expect(await postForm(app, operation, fields, token)).toEqual({
+      success: false,
+      msg: '验证码已失效，请重新获取',
+    })
+  })
+
+  it('keeps a recovery code and a login code of one number apart, each usable for its own', async () => {
+    const recovery = await codeFor(PERSON, path.forgetCode)
+    clock.advance(60_000)
+    const login = await codeFor(PERSON)
+    const digest = md5Hex('Secret123')
+    const reset = { mobile: PERSON, verifyCode: recovery, newPassWord: digest, reNewPassWord: digest }
+    expect((await postForm(app, path.findPassword, reset)).success).toBe(true)
+    const byCode = { mobile: PERSON, noteCode: login, userType: 1 }
+    expect((await postForm(app, path.loginByCode, byCode)).success).toBe(true)
+  })
+
   it('does not take a code sent to another number', async () => {
     const noteCode = await codeFor(ENTERPRISE)
     expect((await postForm(app, path.loginByCode, { mobile: PERSON, noteCode })).success).toBe(false)
@@ -308,8 +516,13 @@ describe('registration and passwords', () => {
     expect(await postForm(app, path.register, { mobile: NEW, ...fields })).toEqual({ success: false, msg })
   })
 
-  it('resets a forgotten password with a recovery code, releasing a lock-out', async () => {
-    for (let i = 0; i < 5; i += 1) await login(PERSON, md5Hex('guess'))
+  it('resets a forgotten password with a recovery code, ending the waits of every address', async () => {
+    for (const address of ['203.0.113.9', '127.0.0.1']) {
+      for (let i = 0; i < 5; i += 1) {
+        const guess = { mobile: PERSON, password: md5Hex('guess'), userType: 1 }
+        await postForm(app, path.loginByPassword, guess, undefined, address)
+      }
+    }
     const verifyCode = await codeFor(PERSON, path.forgetCode)
 
     const differ = { mobile: PERSON, verifyCode, newPassWord: digest, reNewPassWord: md5Hex('Secret124') }
@@ -322,6 +535,8 @@ describe('registration and passwords', () => {
 
     expect((await login(PERSON)).success).toBe(false)
     expect((await login(PERSON, digest)).success).toBe(true)
+    const fresh = { mobile: PERSON, password: digest, userType: 1 }
+    expect((await postForm(app, path.loginByPassword, fresh, undefined, '203.0.113.9')).success).toBe(true)
     expect((await postForm(app, path.findPassword, reset)).success).toBe(false)
   })
 
@@ -415,11 +630,10 @@ describe('phone rebinding', () => {
     const oldCode = await codeFor(PERSON)
     expect((await postForm(app, path.checkMobile, { verifyCode: oldCode }, token)).success).toBe(true)
     const newCode = await codeFor(NEW)
-    expect(
-      (await postForm(app, path.updateMobile, { mobile: NEW, verifyCode: newCode }, token)).success,
-    ).toBe(true)
+    const bound = await postForm(app, path.updateMobile, { mobile: NEW, verifyCode: newCode }, token)
+    expect(bound.success).toBe(true)
 
-    expect((await userOf(token))?.mobile).toBe(NEW)
+    expect((await userOf((bound.obj as { token: string }).token))?.mobile).toBe(NEW)
     expect((await login(NEW)).success).toBe(true)
     expect((await login(PERSON)).success).toBe(false)
   })

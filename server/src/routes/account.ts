@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, text, type Fields } from '../lib/fields'
-import { currentUser, issueToken, type UserRow } from '../lib/auth'
+import { currentUser, endSessions, issueToken, type UserRow } from '../lib/auth'
 import { signedIn } from '../hooks'
 import { hashDigest, isDigest, verifyDigest } from '../lib/password'
 import {
@@ -22,7 +22,8 @@ import {
   type ProfileField,
 } from '../lib/users'
 import { consumeCode, sendCode, sentCodes, type CodePurpose } from '../lib/sms'
-import { beginPasswordAttempt, LOCKED_MSG, passwordAccepted } from '../lib/lockout'
+import { acceptSecret, beginTry, forgetFailures, waitText } from '../lib/lockout'
+import { claimIdentityPass } from '../lib/realName'
 import { ownsUpload } from '../lib/uploads'
 import { UserType } from '../lib/status'
 
@@ -50,6 +51,16 @@ function repeatedDigest(fields: Fields): string {
   return digest
 }
 
+/** A wrong password's refusal, telling the wait it leaves behind. */
+function wrongSecret(message: string, wait: number): Refusal {
+  return new Refusal(wait > 0 ? `${message}，请${waitText(wait)}后再试` : message)
+}
+
+/** The token the signed-in request came with. */
+function callerToken(request: FastifyRequest): string {
+  return String(request.headers.token)
+}
+
 function loginTypeOf(fields: Fields): number {
   const type = int(fields, 'userType') ?? UserType.person
   if (type !== UserType.person && type !== UserType.enterprise) throw new Refusal('登录类型有误')
@@ -65,6 +76,7 @@ function admit(user: UserRow, loginType: number): void {
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app
+  const newToken = (userId: number) => issueToken(db, userId, app.clock.now(), app.settings)
 
   function codeRoute(path: string, purpose: CodePurpose, registeredOnly: boolean) {
     app.post(path, async request => {
@@ -88,14 +100,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const password = text(fields, 'password')
     if (password === '') throw new Refusal('请输入密码')
     const loginType = loginTypeOf(fields)
-    const locksNow = beginPasswordAttempt(db, mobile, app.clock.now())
+    const wait = beginTry(db, mobile, request.ip, app.clock.now())
     const user = userByMobile(db, mobile)
     if (!user || !(await verifyDigest(password, user.password_hash))) {
-      throw new Refusal(locksNow ? LOCKED_MSG : '手机号或密码错误')
+      throw wrongSecret('手机号或密码错误', wait)
     }
-    passwordAccepted(db, mobile)
+    acceptSecret(db, mobile, request.ip)
     admit(user, loginType)
-    return ok({ token: issueToken(db, user.id, app.clock.now()) }, '登录成功')
+    return ok({ token: newToken(user.id) }, '登录成功')
   })
 
   app.post('/zelv/cellphone/loginAPi/loginBynote', async request => {
@@ -106,9 +118,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // accounts are made only by registration, which takes a password and the agreement
     if (!user) throw new Refusal('该手机号未注册')
     const now = app.clock.now()
-    consumeCode(db, mobile, text(fields, 'noteCode'), now)
+    consumeCode(db, mobile, 'code', text(fields, 'noteCode'), now)
+    // the owner's phone proves the owner: wrong passwords from here no longer slow them
+    acceptSecret(db, mobile, request.ip)
     admit(user, loginType)
-    return ok({ token: issueToken(db, user.id, now) }, '登录成功')
+    return ok({ token: newToken(user.id) }, '登录成功')
   })
 
   app.post('/user/getUser', async request => {
@@ -124,7 +138,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const hash = await hashDigest(digestOf(fields, 'password'))
     const now = app.clock.now()
     if (userByMobile(db, mobile)) throw new Refusal('该手机号已注册')
-    consumeCode(db, mobile, code, now)
+    consumeCode(db, mobile, 'code', code, now)
     addPerson(db, mobile, hash, now)
     return ok(undefined, '注册成功')
   })
@@ -135,9 +149,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const hash = await hashDigest(repeatedDigest(fields))
     const user = userByMobile(db, mobile)
     if (!user) throw new Refusal('该手机号未注册')
-    consumeCode(db, mobile, text(fields, 'verifyCode'), app.clock.now())
+    consumeCode(db, mobile, 'forget', text(fields, 'verifyCode'), app.clock.now())
     setPasswordHash(db, user.id, hash)
-    passwordAccepted(db, mobile)
+    endSessions(db, user.id)
+    forgetFailures(db, mobile)
     return ok(undefined, '修改密码成功')
   })
 
@@ -147,26 +162,32 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const fields = fieldsOf(request)
       const old = digestOf(fields, 'oldPassWord', '请输入旧密码')
       const digest = repeatedDigest(fields)
-      if (!(await verifyDigest(old, user.password_hash))) throw new Refusal('旧密码错误')
-      setPasswordHash(db, user.id, await hashDigest(digest))
-      return ok(undefined, '修改登录密码成功')
+      // a token in other hands must not guess its way to the password either
+      const wait = beginTry(db, user.mobile, request.ip, app.clock.now())
+      if (!(await verifyDigest(old, user.password_hash))) throw wrongSecret('旧密码错误', wait)
+      const hash = await hashDigest(digest)
+      setPasswordHash(db, user.id, hash)
+      endSessions(db, user.id, callerToken(request))
+      forgetFailures(db, user.mobile)
+      // every other token has ended; the caller may go on with its own or this fresh one
+      return ok({ token: newToken(user.id) }, '修改登录密码成功')
     })
 
     scope.post('/user/setUserInfo', async request => {
       const user = request.user
       const fields = fieldsOf(request)
-      const values: Partial<Record<ProfileField, string | number>> = {}
+      const values: Partial<Record<ProfileField, string>> = {}
       // a field left out keeps its value rather than being blanked
       for (const name of Object.keys(PROFILE_COLUMNS) as ProfileField[]) {
-        if (fields[name] === undefined) continue
-        if (name === 'isVerified') {
-          const verified = int(fields, name)
-          if (verified !== 0 && verified !== 1) throw new Refusal('实名认证状态有误')
-          values[name] = verified
-        } else {
-          values[name] = text(fields, name)
-        }
+        if (fields[name] !== undefined) values[name] = text(fields, name)
       }
+      // isVerified 1 asks to be marked verified, which only the shop's own identity check
+      // grants; otherwise the field is the stored value sent back, and changes nothing
+      const verified = fields.isVerified === undefined ? undefined : int(fields, 'isVerified')
+      if (fields.isVerified !== undefined && verified !== 0 && verified !== 1)
+        throw new Refusal('实名认证状态有误')
+      if (verified === 1 && !claimIdentityPass(db, user.id, request.ip, app.clock.now()))
+        throw new Refusal('实名认证未通过，请重新认证')
       updateProfile(db, user.id, values)
       return ok(undefined, '保存成功')
     })
@@ -192,7 +213,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     scope.post('/zelv/cellphone/appusercontroller/checkMobile', async request => {
       const user = request.user
       const now = app.clock.now()
-      consumeCode(db, user.mobile, text(fieldsOf(request), 'verifyCode'), now)
+      consumeCode(db, user.mobile, 'code', text(fieldsOf(request), 'verifyCode'), now)
       recordMobileCheck(db, user.id, now)
       return ok(undefined, '验证成功')
     })
@@ -205,9 +226,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const checked = lastMobileCheck(db, user.id)
       if (checked === null || now - checked >= MOBILE_CHECK_MS) throw new Refusal('请先验证旧的手机号')
       if (userByMobile(db, mobile)) throw new Refusal('该手机号已被使用')
-      consumeCode(db, mobile, text(fields, 'verifyCode'), now)
+      consumeCode(db, mobile, 'code', text(fields, 'verifyCode'), now)
       rebindMobile(db, user.id, mobile)
-      return ok(undefined, '绑定成功')
+      endSessions(db, user.id, callerToken(request))
+      // every other token has ended; the caller may go on with its own or this fresh one
+      return ok({ token: newToken(user.id) }, '绑定成功')
     })
 
     scope.post('/zelv/feedback/sysfeedbackapi/add', async request => {
@@ -233,7 +256,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const user = request.user
       const infoId = text(fieldsOf(request), 'infoId')
       if (!user.info_id || infoId !== user.info_id) throw new Refusal('企业信息不符')
-      return ok({ token: issueToken(db, user.id, app.clock.now()) })
+      return ok({ token: newToken(user.id) })
     })
   })
 }

@@ -99,6 +99,33 @@ describe('logging in', () => {
     expect(await page(pair)).toContain('应用版本')
   })
 
+  it('makes an address that sends wrong tokens wait longer and longer, on the page and the API alike', async () => {
+    const fromApi = (remoteAddress: string, token = TOKEN) =>
+      app.inject({
+        method: 'GET',
+        url: '/admin/api/overview',
+        headers: { 'x-admin-token': token },
+        remoteAddress,
+      })
+    for (let i = 0; i < 3; i += 1) expect((await login('wrong')).statusCode).toBe(401)
+    expect((await fromApi('127.0.0.1', 'wrong')).statusCode).toBe(401)
+
+    const waiting = await login()
+    expect(waiting.statusCode).toBe(429)
+    expect(waiting.headers['retry-after']).toBe('30')
+    expect(waiting.headers['set-cookie']).toBeUndefined()
+    expect(waiting.body).toContain('管理令牌错误次数过多，请30秒后再试')
+    expect((await fromApi('127.0.0.1')).statusCode).toBe(429)
+    expect((await fromApi('198.51.100.7')).statusCode).toBe(200)
+
+    clock.advance(30_000)
+    expect((await login('wrong')).statusCode).toBe(401)
+    expect((await fromApi('127.0.0.1')).headers['retry-after']).toBe('60')
+    clock.advance(60_000)
+    expect((await login()).statusCode).toBe(303)
+    expect((await login('wrong')).statusCode).toBe(401)
+  })
+
   it('ends the session when the token setting changes', async () => {
     const { cookie } = await session()
     const other = await makeServer({ dataDir: undefined, settings: { adminToken: 'another-token' } })

@@ -5,6 +5,7 @@ import { fieldsOf, text } from '../lib/fields'
 import { sameSecret } from '../lib/compare'
 import { actions, couriers, overview } from '../admin/actions'
 import { dashboardPage, loginPage } from '../admin/pages'
+import { acceptSecret, ADMIN_TARGET, awaitTurn, countFailure, TooManyTries, waitText } from '../lib/lockout'
 
 // The admin console: one server-rendered page of plain forms, and the same actions as JSON
 // under /admin/api for scripts. The page logs in once with the admin token and then holds a
@@ -81,7 +82,31 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const csrf = derived('csrf')
 
   const loggedIn = (request: FastifyRequest) => sameSecret(session, cookiesOf(request)[SESSION_COOKIE] ?? '')
-  const byHeader = (request: FastifyRequest) => sameSecret(app.settings.adminToken, headerToken(request))
+  // A wrong token costs its address growing waits, as wrong passwords do; awaitTurn throws
+  // TooManyTries while the address waits.
+  const tokenRight = (request: FastifyRequest, token: string): boolean => {
+    const now = app.clock.now()
+    awaitTurn(app.db, ADMIN_TARGET, request.ip, now)
+    if (sameSecret(app.settings.adminToken, token)) {
+      acceptSecret(app.db, ADMIN_TARGET, request.ip)
+      return true
+    }
+    countFailure(app.db, ADMIN_TARGET, request.ip, now)
+    return false
+  }
+  const retryAfter = (error: TooManyTries) => String(Math.ceil(error.waitMs / 1000))
+
+  /** The JSON endpoints' check of the header token; answers 401 or 429 itself. */
+  const byHeader = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    try {
+      if (tokenRight(request, headerToken(request))) return true
+      void reply.code(401).send({ message: 'Unauthorized' })
+    } catch (error) {
+      if (!(error instanceof TooManyTries)) throw error
+      void reply.code(429).header('retry-after', retryAfter(error)).send({ message: 'Too many tries' })
+    }
+    return false
+  }
   const context = () => ({ db: app.db, now: app.clock.now() })
 
   const backWith = (request: FastifyRequest, reply: FastifyReply, text: string, success: boolean) =>
@@ -110,9 +135,19 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/admin/login', async (request, reply) => {
     if (!isSameOrigin(request)) return reply.code(403).send({ message: 'Forbidden' })
-    if (!sameSecret(app.settings.adminToken, text(fieldsOf(request), 'token'))) {
-      return reply.code(401).headers(PAGE_HEADERS).send(loginPage('管理令牌不正确'))
+    let right: boolean
+    try {
+      right = tokenRight(request, text(fieldsOf(request), 'token'))
+    } catch (error) {
+      if (!(error instanceof TooManyTries)) throw error
+      const message = `管理令牌错误次数过多，请${waitText(error.waitMs)}后再试`
+      return reply
+        .code(429)
+        .header('retry-after', retryAfter(error))
+        .headers(PAGE_HEADERS)
+        .send(loginPage(message))
     }
+    if (!right) return reply.code(401).headers(PAGE_HEADERS).send(loginPage('管理令牌不正确'))
     return reply
       .header('set-cookie', cookie(request, SESSION_COOKIE, session, SESSION_SECONDS))
       .redirect('/admin', 303)
@@ -147,12 +182,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   // JSON endpoints take the token in a header only: no cookie, so no cross-site forgery.
   app.get('/admin/api/overview', async (request, reply) => {
-    if (!byHeader(request)) return reply.code(401).send({ message: 'Unauthorized' })
+    if (!byHeader(request, reply)) return reply
     return ok({ ...overview(context()), couriers: couriers(app.db) })
   })
 
   app.post<{ Params: { action: string } }>('/admin/api/:action', async (request, reply) => {
-    if (!byHeader(request)) return reply.code(401).send({ message: 'Unauthorized' })
+    if (!byHeader(request, reply)) return reply
     const act = Object.hasOwn(actions, request.params.action) ? actions[request.params.action] : undefined
     if (!act) return reply.code(404).send({ message: 'Not found' })
     return ok(undefined, act(context(), fieldsOf(request)))

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { fieldsOf, text } from '../lib/fields'
 import { sameSecret } from '../lib/compare'
 import { hasValidCheckDigit } from '../lib/idCard'
+import { recordIdentityPass } from '../lib/realName'
 
 // Stand-in of the outside identity-verification service. It answers in that service's own
 // format, not with the shop's envelope. It cannot consult a register of residents, so a
 // non-empty name with a well-formed number carrying the right check character counts as a match.
+// A match is also recorded for the shop (lib/realName.ts), which marks an account verified on
+// that record alone.
 
 const APPCODE_PREFIX = 'APPCODE '
 
@@ -36,6 +39,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       return reply.code(401).send({ respCode: '401', respMessage: 'Invalid AppCode' })
     }
     const fields = fieldsOf(request)
-    return verifyIdentity(text(fields, 'name'), text(fields, 'idNo'))
+    const answer = verifyIdentity(text(fields, 'name'), text(fields, 'idNo'))
+    if (answer.respCode === '0000') recordIdentityPass(app.db, request.ip, app.clock.now())
+    return answer
   })
 }

@@ -7,6 +7,7 @@ import { orderRecord, ownOrder } from '../lib/orderRecords'
 import { dictionary, placeOrder, userOrders, type OrderRequest } from '../lib/buyerOrders'
 import { OrderStatus, UserType, type OrderStatusCode } from '../lib/status'
 import { closingExpiredOrders, signedIn } from '../hooks'
+import { NOT_VERIFIED_MSG } from '../lib/realName'
 
 function recordOf(value: unknown): Fields | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null
@@ -72,9 +73,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   }
 
   signedIn(app, scope => {
-    scope.post('/zelv/order/addOrder', async request =>
-      ok(placeOrder(db, request.user, orderRequest(fieldsOf(request)), 1, app.clock.now()), '下单成功'),
-    )
+    scope.post('/zelv/order/addOrder', async request => {
+      // the checkout asks the same before it sends; a direct request is held to it here
+      if (request.user.is_verified !== 1) throw new Refusal(NOT_VERIFIED_MSG)
+      return ok(placeOrder(db, request.user, orderRequest(fieldsOf(request)), 1, app.clock.now()), '下单成功')
+    })
 
     scope.post('/zelv/order/addCompanyOrder', async request => {
       if (request.user.user_type === UserType.person) throw new Refusal('个人账号不能提交企业订单')

@@ -1,4 +1,4 @@
--- Accounts and their login tokens.
+-- Accounts and their login sessions.
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL UNIQUE,
@@ -20,10 +20,17 @@ CREATE TABLE IF NOT EXISTS users (
   created INTEGER NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS tokens (
-  token TEXT PRIMARY KEY,
+-- Login tokens, kept only as their SHA-256 digest, so that a copy of the database logs nobody
+-- in. A token ends when unused for the idle time, at its absolute age, when the person holds
+-- too many, and on a password reset, a password change or a phone rebinding.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created INTEGER NOT NULL
+  created INTEGER NOT NULL,
+  last_used INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created);
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (last_used);
 
-CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);
+-- Tokens of before, kept in the clear and never ending: they end with the upgrade.
+DROP TABLE IF EXISTS tokens;

@@ -1,5 +1,5 @@
--- SMS codes as sent. Only the newest code of a number counts; it is spent by one use, by too
--- many wrong tries, or by age.
+-- SMS codes as sent. Only the newest code of a number for one purpose counts; it is spent by
+-- one use, by too many wrong tries, or by age.
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
@@ -11,13 +11,27 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes (mobile, id);
 
--- Wrong passwords per number, for the lock-out of password logins.
-CREATE TABLE IF NOT EXISTS login_failures (
-  mobile TEXT PRIMARY KEY,
+-- Failed secrets per target (a phone number, or the admin console) and client address, for the
+-- growing waits between tries.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  target TEXT NOT NULL,
+  address TEXT NOT NULL,
   failures INTEGER NOT NULL,
   last_failed INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  next_allowed INTEGER NOT NULL,
+  PRIMARY KEY (target, address)
 );
+-- The former count per number alone, which let anyone lock anyone out.
+DROP TABLE IF EXISTS login_failures;
+
+-- Passing checks of the identity service, by the client address that asked, until the account
+-- verifying from there claims one or they age out.
+CREATE TABLE IF NOT EXISTS identity_passes (
+  id INTEGER PRIMARY KEY,
+  address TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS identity_passes_by_address ON identity_passes (address, id);
 
 -- When a user last proved the old number by SMS; rebinding the number requires a recent proof.
 CREATE TABLE IF NOT EXISTS mobile_checks (
