@@ -90,10 +90,7 @@ export function issueToken(db: Db, userId: number, now: number, rules: SessionSe
   return token
 }
 
-/** Ends every token of the user, but `keep` when given: their password or number changed. */
-export function endSessions(db: Db, userId: number, keep?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(
-    userId,
-    keep === undefined ? null : digestOf(keep),
-  )
+/** Ends every token of the user: their password or number changed. */
+export function endSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
 }

@@ -323,7 +323,7 @@ describe('sessions', () => {
   ]
 
   it.each(changes)(
-    'ends the person’s other tokens on %s; a change answers the caller a fresh one',
+    'ends every token of the person on %s; a change answers the caller a fresh one',
     async (_case, change, answersToken) => {
       const caller = await loginTo(bounded)
       const elsewhere = await loginTo(bounded)
@@ -331,14 +331,11 @@ describe('sessions', () => {
       const { id } = (await postForm(bounded, path.getUser, { token: caller })).user as UserRecord
       const answer = await change(caller)
       expect(answer.success).toBe(true)
-      expect(await works(bounded, elsewhere)).toBe(false)
+      expect([await works(bounded, caller), await works(bounded, elsewhere)]).toEqual([false, false])
       expect(await works(bounded, other)).toBe(true)
       const fresh = (answer.obj as { token?: string } | undefined)?.token
-      if (!answersToken) {
-        // nobody was logged in to go on
-        expect(await works(bounded, caller)).toBe(false)
-        return expect(fresh).toBeUndefined()
-      }
+      // nobody was logged in to go on after a reset
+      if (!answersToken) return expect(fresh).toBeUndefined()
       expect(fresh).toMatch(/^[0-9a-f]{64}$/)
       expect(await works(bounded, fresh!)).toBe(true)
       const user = await postForm(bounded, path.getUser, { token: fresh! })

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
 import { fieldsOf, int, text, type Fields } from '../lib/fields'
 import { currentUser, endSessions, issueToken, type UserRow } from '../lib/auth'
@@ -54,11 +54,6 @@ function repeatedDigest(fields: Fields): string {
 /** A wrong password's refusal, telling the wait it leaves behind. */
 function wrongSecret(message: string, wait: number): Refusal {
   return new Refusal(wait > 0 ? `${message}，请${waitText(wait)}后再试` : message)
-}
-
-/** The token the signed-in request came with. */
-function callerToken(request: FastifyRequest): string {
-  return String(request.headers.token)
 }
 
 function loginTypeOf(fields: Fields): number {
@@ -167,9 +162,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if (!(await verifyDigest(old, user.password_hash))) throw wrongSecret('旧密码错误', wait)
       const hash = await hashDigest(digest)
       setPasswordHash(db, user.id, hash)
-      endSessions(db, user.id, callerToken(request))
+      endSessions(db, user.id)
       forgetFailures(db, user.mobile)
-      // every other token has ended; the caller may go on with its own or this fresh one
+      // every token has ended, the caller's too: it goes on with this fresh one
       return ok({ token: newToken(user.id) }, '修改登录密码成功')
     })
 
@@ -228,8 +223,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       if (userByMobile(db, mobile)) throw new Refusal('该手机号已被使用')
       consumeCode(db, mobile, 'code', text(fields, 'verifyCode'), now)
       rebindMobile(db, user.id, mobile)
-      endSessions(db, user.id, callerToken(request))
-      // every other token has ended; the caller may go on with its own or this fresh one
+      endSessions(db, user.id)
+      // every token has ended, the caller's too: it goes on with this fresh one
       return ok({ token: newToken(user.id) }, '绑定成功')
     })
 
