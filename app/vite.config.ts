@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/lib/contentPolicy'
 import { installableShell } from './build/shell'
 import { earlyStart } from './build/earlyStart'
+import { namedChunks } from './build/namedChunks'
 
 // Paths the stand-in server answers; the dev server forwards them to it.
 const serverPaths = [
@@ -94,14 +95,49 @@ const preloadTabIcons: Plugin = {
 // draws and what they share travel as one file instead of a dozen small ones, each a round trip;
 // with them the app's own start (its frame, the silent re-login, the request step, the version
 // check), which runs on every launch too, so it is compressed with the rest and costs no fetch of its own.
-const launchChunks = [
+// Each file is named by its path under src/ (a name ending in / takes its folder); a name that
+// matches no module fails the build, so a renamed or moved file cannot drop out of its file quietly.
+const launchFiles = {
   // what the page's entry runs before the app: apart, so the entry waits for nothing else
-  { name: 'early', test: /\/src\/platform\/early\.ts$|vite\/preload-helper/ },
-  {
-    name: 'launch',
-    test: /\/src\/(pages\/index\/(index|home|useLaunch|useHome)\b|components\/(GoodsTile|useGoodsPricing|BannerCarousel\/|LightTabs\/)\b|lib\/swipe\b|api\/(articles|catalog)\b|lib\/(envelope|link|image)\b)|rolldown[:/]runtime|\/src\/(start|App\.vue|components\/frame\/|store\/(relogin|launch)\b|api\/(account|profileFields)\b|platform\/(addressBar|pageTitle|lifecycle)\b|composables\/(screenUi|useRequestStep)\b|components\/versionUpdate\/(VersionUpdate\.vue|useVersionUpdate)\b|lib\/version\b|static\/tabBar\/|styles\/)/,
-  },
-]
+  early: ['platform/early.ts', '\0vite/preload-helper.js'],
+  launch: [
+    // the app's start and frame
+    'start.ts',
+    'App.vue',
+    'components/frame/',
+    'store/relogin.ts',
+    'store/launch.ts',
+    'api/account.ts',
+    'api/profileFields.ts',
+    'platform/addressBar.ts',
+    'platform/pageTitle.ts',
+    'platform/lifecycle.ts',
+    'composables/screenUi.ts',
+    'composables/useRequestStep.ts',
+    'components/versionUpdate/VersionUpdate.vue',
+    'components/versionUpdate/useVersionUpdate.ts',
+    'lib/version.ts',
+    'lib/envelope.ts',
+    'static/tabBar/',
+    'styles/',
+    // the entry screen and home
+    'pages/index/index.vue',
+    'pages/index/useLaunch.ts',
+    'pages/index/home.vue',
+    'pages/index/useHome.ts',
+    'components/GoodsTile.vue',
+    'components/useGoodsPricing.ts',
+    'components/BannerCarousel/',
+    'components/LightTabs/',
+    'lib/swipe.ts',
+    'lib/link.ts',
+    'lib/image.ts',
+    'api/articles.ts',
+    'api/catalog.ts',
+  ],
+}
+
+const launchChunks = namedChunks(launchFiles)
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -110,6 +146,7 @@ export default defineConfig({
   plugins: [
     withoutVantIconFont,
     earlyStart(),
+    launchChunks.check,
     contentPolicyTag(),
     preloadTabIcons,
     installableShell({
@@ -145,7 +182,7 @@ export default defineConfig({
     rolldownOptions: {
       // the adapters only build their objects; an adapter no module uses is left out
       treeshake: { moduleSideEffects: id => !/\/src\/platform\/(?!vant(Toast|Dialog)\b)[^/]+\.ts$/.test(id) },
-      output: { codeSplitting: { groups: launchChunks } },
+      output: { codeSplitting: { groups: launchChunks.groups } },
     },
   },
   test: {

@@ -47,28 +47,38 @@ const CATEGORY_COLUMNS = [
 ] as const
 
 interface Word {
-  /** the ids of the goods the word matches */
+  word: string
+  /** the ids of the goods the word matches, with its parameters */
   goods: string
-  /** whether goods `g` matches the word, for a list read in order */
+  goodsParams: string[]
+  /** whether goods `g` matches the word, for a list read in order, with its parameters */
   matches: string
-  params: string[]
+  matchParams: string[]
 }
 
 function wordQuery(word: string): Word {
   const brandName = "SELECT id FROM brands WHERE name LIKE ? ESCAPE '\\'"
-  const brand = containsPattern(word)
+  const pattern = containsPattern(word)
+  const folded = foldAscii(word)
+  const hasPiece = 'EXISTS (SELECT 1 FROM goods_grams WHERE goods_id = g.id AND gram = ?)'
   if ([...word].length < TRIGRAM) {
     return {
+      word,
       goods: `SELECT goods_id FROM goods_grams WHERE gram = ? UNION SELECT id FROM goods WHERE brand_id IN (${brandName})`,
-      matches: `(EXISTS (SELECT 1 FROM goods_grams WHERE goods_id = g.id AND gram = ?) OR g.brand_id IN (${brandName}))`,
-      params: [foldAscii(word), brand],
+      goodsParams: [folded, pattern],
+      matches: `(${hasPiece} OR g.brand_id IN (${brandName}))`,
+      matchParams: [folded, pattern],
     }
   }
   return {
+    word,
     goods: `SELECT rowid FROM goods_text WHERE goods_text MATCH ? UNION SELECT id FROM goods WHERE brand_id IN (${brandName})`,
-    matches: `(g.id IN (SELECT rowid FROM goods_text WHERE goods_text MATCH ?) OR g.brand_id IN (${brandName}))`,
     // one phrase: the word's trigrams in a row, that is the word itself
-    params: [`"${foldAscii(word).replace(/"/g, '""')}"`, brand],
+    goodsParams: [`"${folded.replace(/"/g, '""')}"`, pattern],
+    // read in order, a goods item is tested by the piece of the word's first two characters,
+    // and only then, rarely, by its texts
+    matches: `((${hasPiece} AND (g.commodity_name LIKE ? ESCAPE '\\' OR g.sku_code LIKE ? ESCAPE '\\')) OR g.brand_id IN (${brandName}))`,
+    matchParams: [[...folded].slice(0, 2).join(''), pattern, pattern, pattern],
   }
 }
 
@@ -160,7 +170,7 @@ export function goodsSearch(db: Db) {
         params.push(id)
       }
       const paging = [query.pageSize, query.offset]
-      const words = searchWords(query.keyword).map(word => ({ word, ...wordQuery(word) }))
+      const words = searchWords(query.keyword).map(wordQuery)
 
       if (words.length === 0) {
         const where = filters.join(' AND ')
@@ -172,13 +182,13 @@ export function goodsSearch(db: Db) {
         return { ids, total }
       }
 
-      if (words.some(w => [...w.word].length < TRIGRAM) && staleOne.get() !== undefined) writePieces()
+      if (staleOne.get() !== undefined) writePieces()
       // the goods of every word, looked up by id beside what a list filters by
-      const wordParams = words.flatMap(w => w.params)
+      const goodsParams = words.flatMap(w => w.goodsParams)
       const found = `FROM goods g INDEXED BY goods_listing_by_id WHERE ${words
         .map(w => `g.id IN (${w.goods})`)
         .join(' AND ')} AND ${filters.join(' AND ')}`
-      const total = count(`SELECT count(*) ${found}`, [...wordParams, ...params])
+      const total = count(`SELECT count(*) ${found}`, [...goodsParams, ...params])
       if (query.offset >= total) return { ids: [], total }
 
       // Where the goods found are many, a list read in order meets a page of them soonest;
@@ -193,10 +203,10 @@ export function goodsSearch(db: Db) {
                 .join(' AND ')} ${order}`,
             )
               .pluck()
-              .all(...params, ...wordParams, ...paging)
+              .all(...params, ...words.flatMap(w => w.matchParams), ...paging)
           : statement(`SELECT g.id ${found} ${order}`)
               .pluck()
-              .all(...wordParams, ...params, ...paging)
+              .all(...goodsParams, ...params, ...paging)
       ) as number[]
       return { ids, total }
     },
