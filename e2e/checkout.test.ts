@@ -14,6 +14,7 @@ import {
   checkScreen,
 } from './buyHelpers'
 import { ENTERPRISE, PERSON, loginAs } from './helpers'
+import { newShopper, SHOPPER_PASSWORD } from './orderFlows'
 
 const CHECKOUT = 'pages/order/createOrder'
 const NEWCOMER = '13700137000'
@@ -273,4 +274,46 @@ test('an enterprise user orders as a company, and a newcomer meets the real-name
   await expect(dialog).toContainText('您还未实名认证，请先前去实名。')
   await dialog.locator('.van-dialog__confirm').click()
   await expect(page).toHaveURL(/pages\/set\/realNameAuthentication/)
+})
+
+test('a paid purchase met again by the back button places no second order and leads to it', async ({
+  page,
+  request,
+}) => {
+  const shopper = await newShopper(request)
+  await shop(request, '/user/setUserInfo', shopper.token, { form: { isVerified: 1 } })
+  const ordersOf = async () =>
+    (await adminOrders(request)).filter(entry => entry.buyerMobile === shopper.mobile)
+  await loginAs(page, shopper.mobile, SHOPPER_PASSWORD)
+  const checkout = await buyNow(page, shopper.goods.id)
+  await expect(part(checkout, 'checkout-receiver')).toContainText('张三')
+  const placings: unknown[] = []
+  page.on('request', sent => void (sent.url().includes('/zelv/order/addOrder') && placings.push(sent.url())))
+
+  await part(checkout, 'submit-order').click()
+  const pay = screenOf(page, 'pages/money/onlinePay')
+  await part(pay, 'pay-confirm-button').click()
+  await page.locator('[data-test="pay-sheet"] [data-test="pay-confirm"]').click()
+  await expect(screenOf(page, 'pages/money/paySuccess')).toBeVisible()
+  const [placed] = await ordersOf()
+
+  // back on the checkout it came from: spent, it says the order exists and offers it
+  await page.goBack()
+  const spent = screenOf(page, CHECKOUT)
+  await expect(part(spent, 'order-placed')).toHaveText('该订单已提交')
+  await expect(part(spent, 'submit-order')).toHaveCount(0)
+  await checkScreen(page, 'spent checkout')
+  await part(spent, 'view-placed-order').click()
+  const detail = screenOf(page, 'pages/order/payOrder')
+  await expect(detail.locator('[data-test="state-text"]')).toHaveText('待发货')
+  await expect(page).toHaveURL(new RegExp(`payOrder\\?orderInfo=.*${placed?.orderId}`))
+
+  // two more steps back go on past it, and a checkout met on the way sends nothing
+  for (let step = 0; step < 2; step += 1) {
+    await page.goBack()
+    const again = screenOf(page, CHECKOUT)
+    if ((await part(again, 'submit-order').count()) > 0) await part(again, 'submit-order').click()
+  }
+  await expect.poll(async () => (await ordersOf()).length).toBe(1)
+  expect(placings).toHaveLength(1)
 })

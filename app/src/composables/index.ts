@@ -24,3 +24,4 @@ export {
   type ChangeWatch,
   type RecordKind,
 } from './recordChanges'
+export { newFormKey, spendForm, spentForm, type SpentRecord } from './spentForms'

@@ -20,7 +20,7 @@ import { credentials } from '@/platform/credentials'
 import { dialer } from '@/platform/dialer'
 import { events } from '@/platform/events'
 import { http } from '@/platform/http'
-import { storage } from '@/platform/storage'
+import { storage, tabStorage } from '@/platform/storage'
 import { timers } from '@/platform/timers'
 import { ui } from '@/platform/ui'
 import { SYSTEM_NAME } from '@/platform/system'
@@ -57,6 +57,8 @@ import { later } from './later'
 export interface ScreenDeps {
   ui: Ui
   storage: Storage
+  /** Storage of this browser tab: drafts, and the forms already sent. */
+  tabStorage: Storage
   credentials: Credentials
   http: Http
   events: Events
@@ -123,6 +125,7 @@ function defaults(): ScreenDeps {
   return {
     ui,
     storage,
+    tabStorage,
     credentials,
     http,
     events,

@@ -5,7 +5,7 @@ import { createMapPicker } from './mapPicker'
 import { createPayment } from './payment'
 import { storage } from './storage'
 
-export { storage } from './storage'
+export { storage, tabStorage } from './storage'
 export { credentials } from './credentials'
 export { http } from './http'
 export { ui } from './ui'

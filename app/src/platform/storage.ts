@@ -13,3 +13,9 @@ export function createStorage({ backend = globalThis.localStorage }: StorageOpti
 }
 
 export const storage: Storage = createStorage()
+
+/**
+ * Storage that lives as long as the browser tab (its session storage): drafts of forms and the
+ * forms already sent. A reload keeps it; a new tab starts without it, and closing the tab ends it.
+ */
+export const tabStorage: Storage = createStorage({ backend: globalThis.sessionStorage })

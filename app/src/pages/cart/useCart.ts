@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { CommodityApi } from '@/api/commodity'
 import type { CartLine } from '@/api/records'
-import { announceChange, useRequestStep } from '@/composables'
+import { announceChange, newFormKey, useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { formatMoney } from '@/lib/money'
 import type { Events, Ui } from '@/platform/types'
@@ -126,7 +126,9 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
 
   function checkout() {
     if (!lines.value.some(isMarked)) return ui.toast('请选择所需结算商品')
-    router.navigateTo(`/pages/order/createOrder?data=${JSON.stringify({ goodsData: selectGoods.value })}`)
+    // the key names this purchase: the checkout met again through history knows it was placed
+    const data = JSON.stringify({ goodsData: selectGoods.value, buyKey: newFormKey() })
+    router.navigateTo(`/pages/order/createOrder?data=${data}`)
   }
 
   function remove() {

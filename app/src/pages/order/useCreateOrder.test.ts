@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/records'
-import { deferred, envelope, fakeEvents, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
+import {
+  deferred,
+  envelope,
+  fakeEvents,
+  fakeRouter,
+  fakeStorage,
+  fakeUi,
+  type Handler,
+} from '../../../test/fakes'
 import { buyShop, personInfo } from '../../../test/buyShop'
 import { settle } from '../../../test/browseShop'
 import { announceChange } from '@/composables'
@@ -37,6 +45,7 @@ const COMPANY_ORDER = '/zelv/order/addCompanyOrder'
 function checkout(
   handlers: Record<string, Handler> = {},
   stored: Record<string, string> = { personInfo: personInfo() },
+  tabStorage = fakeStorage(),
 ) {
   const shop = buyShop(
     {
@@ -51,7 +60,7 @@ function checkout(
   const ui = fakeUi()
   const router = fakeRouter()
   const events = fakeEvents()
-  const screen = useCreateOrder({ ...shop, ui, router, events })
+  const screen = useCreateOrder({ ...shop, ui, router, events, tabStorage })
   const open = async (query: Record<string, string> = { data: DATA }) => {
     screen.load(query)
     screen.show()
@@ -245,6 +254,74 @@ describe('placing the order', () => {
     screen.minus(screen.goodsList.value[0] as CartLine)
     await screen.submit()
     expect(shop.http.to(PERSON_ORDER)[0]?.fields?.commodity).toEqual([{ ...line, number: 2, yuan: '25.00' }])
+  })
+
+  describe('once placed', () => {
+    const placedSummary = { orderId: 'O77', serialNumber: 'S77', orderPrice: '37.50' }
+    const KEYED = JSON.stringify({ goodsData: [line], buyKey: 'k1' })
+    const detail = `/pages/order/payOrder?orderInfo=${JSON.stringify({ orderId: 'O77', serialNumber: 'S77' })}`
+
+    it('sends no second order when met again, and leads to the order instead', async () => {
+      const { shop, router, screen, open } = checkout({
+        [PERSON_ORDER]: { data: envelope({ obj: placedSummary }) },
+      })
+      await open({ data: KEYED })
+      await screen.submit()
+      screen.show()
+      await screen.submit()
+      expect(shop.http.to(PERSON_ORDER)).toHaveLength(1)
+      expect(screen.placed.value).toEqual({ orderId: 'O77', serialNumber: 'S77' })
+      expect(router.calls.map(call => call.kind + ('url' in call ? call.url.split('?')[0] : ''))).toEqual([
+        'navigateTo/pages/money/onlinePay',
+        'redirectTo/pages/order/payOrder',
+      ])
+      expect(router.calls[1]).toEqual({ kind: 'redirectTo', url: detail })
+    })
+
+    it.each([
+      ['the same purchase after a reload', KEYED, 0],
+      ['a new purchase of the same goods', JSON.stringify({ goodsData: [line], buyKey: 'k2' }), 1],
+    ])('a new copy of the screen for %s places %i more orders', async (_, data, more) => {
+      const tab = fakeStorage()
+      const first = checkout({ [PERSON_ORDER]: { data: envelope({ obj: placedSummary }) } }, undefined, tab)
+      await first.open({ data: KEYED })
+      await first.screen.submit()
+      const again = checkout({}, undefined, tab)
+      await again.open({ data, id: '3' })
+      expect(again.screen.placed.value !== null).toBe(more === 0)
+      await again.screen.submit()
+      expect(again.shop.http.to(PERSON_ORDER)).toHaveLength(more)
+    })
+
+    it('a copy beneath, shown again after the copy on top placed the order, is spent', async () => {
+      const tab = fakeStorage()
+      const below = checkout({}, undefined, tab)
+      await below.open({ data: KEYED })
+      const top = checkout({ [PERSON_ORDER]: { data: envelope({ obj: placedSummary }) } }, undefined, tab)
+      await top.open({ data: KEYED, id: '3' })
+      await top.screen.submit()
+      below.screen.show()
+      await below.screen.submit()
+      expect([below.shop.http.to(PERSON_ORDER), below.router.calls]).toEqual([
+        [],
+        [{ kind: 'redirectTo', url: detail }],
+      ])
+    })
+
+    it('stays live after a refusal', async () => {
+      let replies = [
+        { data: envelope({ success: false, msg: '库存不足' }) },
+        { data: envelope({ obj: placedSummary }) },
+      ]
+      const { shop, screen, open } = checkout({
+        [PERSON_ORDER]: () => replies.shift() ?? { data: envelope() },
+      })
+      await open({ data: KEYED })
+      await screen.submit()
+      await screen.submit()
+      expect(shop.http.to(PERSON_ORDER)).toHaveLength(2)
+      replies = []
+    })
   })
 
   it('places one order for a second tap while the first is out', async () => {

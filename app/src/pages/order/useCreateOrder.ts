@@ -3,9 +3,10 @@ import type { InvoiceApi, InvoiceRecord } from '@/api/invoice'
 import type { OrderApi, OrderRequest } from '@/api/order'
 import type { ReceiverApi, ReceiverRecord } from '@/api/receiver'
 import type { CartLine } from '@/api/records'
-import { useChangeWatch, useRequestStep } from '@/composables'
+import { spendForm, spentForm, useChangeWatch, useRequestStep, type SpentRecord } from '@/composables'
 import { CHECKOUT_CHARGES, checkoutSums, lineTotal, type CheckoutSums } from '@/lib/checkoutSums'
-import { listOf } from '@/lib/envelope'
+import { isRecord, listOf } from '@/lib/envelope'
+import { memberText } from '@/lib/memberText'
 import { isPersonType } from '@/lib/price'
 import { queryRecord } from '@/lib/queryRecord'
 import type { Events, Storage, Ui } from '@/platform/types'
@@ -17,8 +18,10 @@ export interface CreateOrderDeps {
   receiver: Pick<ReceiverApi, 'getAddress'>
   invoice: Pick<InvoiceApi, 'getInvoiceList'>
   ui: Ui
-  router: { navigateTo(url: string): unknown }
+  router: { navigateTo(url: string): unknown; redirectTo(url: string): unknown }
   storage: Pick<Storage, 'get'>
+  /** Where the tab keeps the checkouts already placed. */
+  tabStorage: Pick<Storage, 'get' | 'set'>
   events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
@@ -34,13 +37,29 @@ const NO_INVOICE_TITLE = '选择发票'
 
 const parseGoods = (text: string): CartLine[] => listOf<CartLine>(queryRecord(text)?.goodsData)
 
+/** The purchase's key from its opener; a checkout opened without one goes by its goods text. */
+function purchaseKey(text: string): string {
+  const key = queryRecord(text)?.buyKey
+  return typeof key === 'string' && key !== '' ? key : text
+}
+
+/** Where a placed checkout leads: its order's detail, or the order list without its number. */
+export function placedUrl(placed: SpentRecord): string {
+  if (!placed.orderId) return '/pages/order/order?state=0'
+  return `/pages/order/payOrder?orderInfo=${JSON.stringify({ orderId: placed.orderId, serialNumber: placed.serialNumber ?? '' })}`
+}
+
 // "0", 0 and the empty text all mean not verified; a record without the member passes
 const unverified = (record: Record<string, unknown> | null) =>
   record !== null && (record.isVerified === 0 || record.isVerified === '0' || record.isVerified === '')
 
-export function useCreateOrder({ order, receiver, invoice, ui, router, storage, events }: CreateOrderDeps) {
+export function useCreateOrder(deps: CreateOrderDeps) {
+  const { order, receiver, invoice, ui, router, storage, tabStorage, events } = deps
   const goodsList = ref<CartLine[]>([])
   const pageData = ref('')
+  let key = ''
+  /** The order this purchase already placed (here, or through another copy of this checkout). */
+  const placed = shallowRef<SpentRecord | null>(null)
   let addressId: string | undefined
   const addressData = shallowRef<ReceiverRecord | Record<string, never>>({})
   const hasAddress = ref(false)
@@ -112,12 +131,16 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
       goodsList.value = parseGoods(query.data)
       pageData.value = query.data
       if (query.id !== undefined) addressId = query.id
+      key = purchaseKey(query.data)
+      placed.value = spentForm(tabStorage, key)
     }
     events.on('invoiceTitle', titleAdded)
     loadInvoices()
   }
 
   function show() {
+    // reached again through history, or after a copy of this checkout placed the order
+    placed.value = spentForm(tabStorage, key) ?? placed.value
     recount()
     void loadReceivers()
     if (changes.take()) loadInvoices()
@@ -131,6 +154,7 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
 
   async function submit() {
     if (step.busy.value) return
+    if (placed.value) return void router.redirectTo(placedUrl(placed.value))
     if (unverified(readPersonInfo(storage))) {
       if (await ui.modal({ content: REAL_NAME_TEXT })) router.navigateTo('/pages/set/realNameAuthentication')
       return
@@ -152,7 +176,14 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
     const online = payTypeStr.value === '线上支付'
     await step.once({
       call: () => (isPersonType(type) ? order.addPersonOrder(request) : order.addEnterpriseOrder(request)),
+      spends: true,
       done: envelope => {
+        const summary = isRecord(envelope.obj) ? envelope.obj : {}
+        placed.value = {
+          orderId: memberText(summary.orderId),
+          serialNumber: memberText(summary.serialNumber),
+        }
+        spendForm(tabStorage, key, placed.value)
         changes.announce('order')
         const payInfo = JSON.stringify({ payInfo: envelope.obj })
         router.navigateTo(`/pages/money/${online ? 'onlinePay' : 'pay'}?payInfo=${payInfo}`)
@@ -176,6 +207,7 @@ export function useCreateOrder({ order, receiver, invoice, ui, router, storage, 
     sums,
     charges: CHECKOUT_CHARGES,
     busy: step.busy,
+    placed,
     load,
     show,
     submit,

@@ -290,8 +290,20 @@ describe('quantity and specification', () => {
     await flushPromises()
     const [first, second] = http.to(ADD)
     expect(second?.fields).toEqual(first?.fields)
-    const [a, b] = router.calls
+    const [a, b] = router.calls.map(call => ('url' in call ? checkoutLines(call.url) : []))
     expect(b).toEqual(a)
+  })
+
+  it('names each purchase by a key of its own', async () => {
+    const { screen, router } = await open()
+    screen.buyNow()
+    screen.buyNow()
+    const keys = router.calls.map(call => {
+      const query = parseQuery('url' in call ? call.url.slice(call.url.indexOf('?') + 1) : '')
+      return (JSON.parse(query.data ?? '{}') as { buyKey?: string }).buyKey
+    })
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-z]{12}$/), expect.stringMatching(/^[0-9a-z]{12}$/)])
+    expect(keys[0]).not.toBe(keys[1])
   })
 })
 

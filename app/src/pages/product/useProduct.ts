@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { CommodityApi } from '@/api/commodity'
 import type { CommodityInfo, ProductDetail, SavedGoods, SpecGroupRecord } from '@/api/records'
-import { useChangeWatch, useRequestStep } from '@/composables'
+import { newFormKey, useChangeWatch, useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { buyNowLine, parameterRows } from '@/lib/productLines'
 import { readUserType } from '@/store/keys'
@@ -195,7 +195,11 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
 
   function buyNow() {
     if (!ready()) return
-    const data = JSON.stringify({ goodsData: [buyNowLine(goodsInfo.value, quantity())] })
+    // the key names this purchase: the checkout met again through history knows it was placed
+    const data = JSON.stringify({
+      goodsData: [buyNowLine(goodsInfo.value, quantity())],
+      buyKey: newFormKey(),
+    })
     router.navigateTo(`${CHECKOUT_URL}?data=${data}`)
   }
 
