@@ -10,9 +10,34 @@ import {
   placeOrder,
   screen,
   sentFields,
+  shop,
+  type Shopper,
 } from './orderFlows'
 
 const LIST = '/zelv/order/searchOrderList'
+// goods no other journey orders, so its stock moves only with this file's orders
+const QUIET_GOODS = 250
+
+async function stockOf(request: Parameters<typeof shop>[0], shopper: Shopper): Promise<number> {
+  const detail = await shop<{ commodityInfo: { stock: number } }>(
+    request,
+    '/zelv/index/commodity/searchCommodityInfo',
+    shopper.token,
+    { form: { commodityId: QUIET_GOODS } },
+  )
+  return detail.commodityInfo.stock
+}
+
+/** The stock the product screen shows in its parameter sheet. */
+async function stockShown(page: Page): Promise<string> {
+  await go(page, `pages/product/product?id=${QUIET_GOODS}`)
+  const product = screen(page, 'pages/product/product')
+  await product.locator('[data-test="params-row"]').click()
+  const row = page.locator('[data-test="params"] .product-params__row', { hasText: '商品库存' })
+  const value = (await row.locator('dd').textContent()) ?? ''
+  await page.goBack()
+  return value.trim()
+}
 
 /** Every order-list request the page sends, as "status:page". */
 function listRequests(page: Page): string[] {
@@ -96,8 +121,12 @@ test('cancelling from the detail reaches the shop and goes straight back; the or
   request,
 }) => {
   const shopper = await newShopper(request)
-  const order = await placeOrder(request, shopper)
-  await openAs(page, shopper, 'pages/order/order?state=1')
+  const before = await stockOf(request, shopper)
+  const order = await placeOrder(request, { ...shopper, goods: { id: QUIET_GOODS, commodityName: '' } }, 3)
+  await openAs(page, shopper, 'pages/user/user')
+  // the product shows the stock the shop holds: less the three pieces the order took
+  expect(await stockShown(page)).toBe(String(before - 3))
+  await go(page, 'pages/order/order?state=1')
   const list = screen(page, 'pages/order/order')
   await list.locator(`[data-order="${order.orderId}"] [data-test="open-order"]`).click()
   const detail = screen(page, 'pages/order/payOrder')
@@ -128,6 +157,8 @@ test('cancelling from the detail reaches the shop and goes straight back; the or
   const closed = screen(page, 'pages/order/payOrder')
   await expect(closed.locator('[data-test="state-text"]')).toHaveText('订单已关闭')
   await expect(closed.locator('[data-test="bottom-bar"]')).toHaveCount(0)
+  // and the cancelled order gave its pieces back
+  expect(await stockShown(page)).toBe(String(before))
 })
 
 test('the payment countdown follows the page clock and keeps the buttons once expired', async ({
