@@ -25,3 +25,4 @@ export {
   type RecordKind,
 } from './recordChanges'
 export { newFormKey, spendForm, spentForm, type SpentRecord } from './spentForms'
+export { useDraft, plainMembers, type Draft, type DraftOptions } from './useDraft'

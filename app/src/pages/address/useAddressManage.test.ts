@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimers } from '@/platform/timers'
-import { envelope, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
+import { envelope, fakeRouter, fakeStorage, fakeUi, type Handler } from '../../../test/fakes'
 import { buyShop, personInfo } from '../../../test/buyShop'
 import { fakeMapPicker } from '../../../test/fakeMapPicker'
 import type { PickedPlace } from '@/platform/mapPicker'
@@ -21,6 +21,7 @@ function editor(
   places: (PickedPlace | null)[] = [],
   reply: Handler = { data: envelope() },
   session: Record<string, string> = { personInfo: personInfo() },
+  tabStorage = fakeStorage(),
 ) {
   const shop = buyShop(
     { '/zelv/index/sysreceiver/add': reply, '/zelv/index/sysreceiver/edit': reply },
@@ -35,6 +36,7 @@ function editor(
     ui,
     router,
     storage: shop.storage,
+    tabStorage,
     mapPicker,
     timers: createTimers(),
     setTitle: title => titles.push(title),
@@ -43,7 +45,7 @@ function editor(
     ...shop.http.to('/zelv/index/sysreceiver/add'),
     ...shop.http.to('/zelv/index/sysreceiver/edit'),
   ]
-  return { shop, ui, router, titles, mapPicker, screen, sent }
+  return { shop, ui, router, titles, mapPicker, screen, sent, tabStorage }
 }
 
 beforeEach(() => void vi.useFakeTimers())
@@ -161,6 +163,41 @@ describe('address editor', () => {
     expect(router.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(router.calls).toEqual([leave])
+  })
+
+  it.each([
+    ['a new receiver', { type: 'add' }, { type: 'add' }, '王五'],
+    [
+      'an edited receiver',
+      { type: 'edit', data: JSON.stringify(stored) },
+      { type: 'edit', data: JSON.stringify(stored) },
+      '王五',
+    ],
+    [
+      'another receiver edited',
+      { type: 'edit', data: JSON.stringify(stored) },
+      { type: 'edit', data: JSON.stringify({ ...stored, id: 4 }) },
+      '张三',
+    ],
+    ['a new receiver after an edit', { type: 'edit', data: JSON.stringify(stored) }, { type: 'add' }, ''],
+  ])('reopened after a reload, %s finds what was typed in its own form only', (_, first, second, name) => {
+    const before = editor()
+    before.screen.load(first)
+    before.screen.form.name = '王五'
+    before.screen.isDefault.value = false
+    const after = editor([], undefined, undefined, before.tabStorage)
+    after.screen.load(second)
+    expect(after.screen.form.name).toBe(name)
+  })
+
+  it('forgets the draft once saved', async () => {
+    const before = editor([square])
+    before.screen.load({ type: 'add' })
+    Object.assign(before.screen.form, { name: '王五', phone: '13800138000', area: '北京市', address: '3号' })
+    await before.screen.save()
+    const after = editor([], undefined, undefined, before.tabStorage)
+    after.screen.load({ type: 'add' })
+    expect(after.screen.form).toEqual({ name: '', phone: '', area: '', address: '' })
   })
 
   it('adds one receiver for a second tap while saving or before leaving', async () => {

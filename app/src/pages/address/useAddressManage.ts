@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ReceiverApi, ReceiverMode } from '@/api/receiver'
-import { useForm, useRequestStep, type FormRules } from '@/composables'
+import { plainMembers, useDraft, useForm, useRequestStep, type FormRules } from '@/composables'
 import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
 import { isMobile } from '@/lib/rules'
@@ -15,6 +15,8 @@ export interface AddressEditorDeps {
   ui: Ui
   router: { redirectTo(url: string): unknown; navigateBack(delta?: number): unknown }
   storage: Pick<Storage, 'get'>
+  /** Where the editor keeps what was typed until it is saved. */
+  tabStorage: Pick<Storage, 'get' | 'set' | 'remove'>
   mapPicker: MapPicker
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>
   setTitle: (title: string) => void
@@ -49,6 +51,7 @@ export function useAddressManage({
   ui,
   router,
   storage,
+  tabStorage,
   mapPicker,
   timers,
   setTitle,
@@ -62,12 +65,32 @@ export function useAddressManage({
   const step = useRequestStep(ui)
   let leaving: TimerHandle | undefined
   let left = false
+  let draft: ReturnType<typeof useDraft> | undefined
+
+  // a new receiver's draft, or an edited one's by its id, taken up after a reload
+  function keepDraft() {
+    const key = type.value === 'edit' ? `receiver:edit:${memberText(editedId)}` : 'receiver:add'
+    draft = useDraft(tabStorage, {
+      key,
+      read: () => ({ ...form.values, isDefault: isDefault.value }),
+      restore: kept => {
+        Object.assign(form.values, plainMembers(kept, ['name', 'phone', 'area', 'address']))
+        if (typeof kept.isDefault === 'boolean') isDefault.value = kept.isDefault
+      },
+    })
+    draft.resume()
+  }
 
   function load(query: Query) {
     type.value = query.type === 'edit' ? 'edit' : 'add'
     setTitle(type.value === 'edit' ? '编辑收货地址' : '新增收货地址')
     source.value = query.source === '1' ? 1 : 0
     pageData.value = query.pageData ?? ''
+    fill(query)
+    keepDraft()
+  }
+
+  function fill(query: Query) {
     if (type.value !== 'edit') return
     const record = queryRecord(query.data)
     if (!record) return
@@ -113,6 +136,7 @@ export function useAddressManage({
           mode,
         ),
       done: () => {
+        draft?.discard()
         ui.toast(`地址${mode === 'edit' ? '修改' : '添加'}成功`, { icon: 'success' })
         leaving = timers.setTimeout(leave, LEAVE_AFTER_MS)
       },
@@ -131,6 +155,7 @@ export function useAddressManage({
     if (leaving !== undefined) timers.clearTimeout(leaving)
     leaving = undefined
     left = true
+    draft?.stop()
     step.dispose()
   }
 

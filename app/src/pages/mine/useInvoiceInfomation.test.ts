@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, envelope, fakeEvents, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
+import {
+  deferred,
+  envelope,
+  fakeEvents,
+  fakeStorage,
+  fakeRouter,
+  fakeUi,
+  type Handler,
+} from '../../../test/fakes'
 import { buyShop, personInfo } from '../../../test/buyShop'
 import { useInvoiceInfomation } from './useInvoiceInfomation'
 
@@ -28,7 +36,7 @@ const special = {
   isDefault: 1,
 }
 
-function editor(isAdd: 0 | 1 | 2 = 1, handlers: Record<string, Handler> = {}) {
+function editor(isAdd: 0 | 1 | 2 = 1, handlers: Record<string, Handler> = {}, tabStorage = fakeStorage()) {
   const shop = buyShop(
     {
       [ADD]: { data: envelope() },
@@ -41,9 +49,16 @@ function editor(isAdd: 0 | 1 | 2 = 1, handlers: Record<string, Handler> = {}) {
   const ui = fakeUi()
   const router = fakeRouter()
   const events = fakeEvents()
-  const screen = useInvoiceInfomation({ invoice: shop.invoice, ui, router, storage: shop.storage, events })
+  const screen = useInvoiceInfomation({
+    invoice: shop.invoice,
+    ui,
+    router,
+    storage: shop.storage,
+    tabStorage,
+    events,
+  })
   screen.load({ invoiceInfo: JSON.stringify(isAdd === 2 ? { isAdd, invoiceDetail: special } : { isAdd }) })
-  return { shop, ui, router, events, screen }
+  return { shop, ui, router, events, screen, tabStorage }
 }
 
 /** A person's ordinary title with everything a submission needs. */
@@ -57,6 +72,36 @@ function fillPerson(screen: ReturnType<typeof useInvoiceInfomation>) {
   })
   screen.confirmRegion(['上海市', '上海市', '黄浦区'])
 }
+
+describe('invoice title drafts', () => {
+  it('a new title, reopened after a reload, keeps its type, texts and region until it is added', async () => {
+    const before = editor(1)
+    before.screen.type.value = 2
+    fillPerson(before.screen)
+    before.screen.form.bankName = '招商银行'
+    before.screen.confirmRegion(['上海市', '上海市', '浦东新区'])
+    const after = editor(1, {}, before.tabStorage)
+    expect([after.screen.type.value, after.screen.form.bankName, after.screen.form.region]).toEqual([
+      2,
+      '招商银行',
+      '上海市-上海市-浦东新区',
+    ])
+    after.screen.type.value = 1
+    await after.screen.add()
+    expect(after.shop.http.to(ADD)[0]?.fields).toMatchObject({
+      receiptArea: '浦东新区',
+      bankName: '招商银行',
+    })
+    expect(editor(1, {}, before.tabStorage).screen.form.title).toBe('')
+  })
+
+  it('an edited title keeps its own draft, apart from a new one', () => {
+    const before = editor(2)
+    before.screen.form.title = '改过的抬头'
+    expect(editor(2, {}, before.tabStorage).screen.form.title).toBe('改过的抬头')
+    expect(editor(1, {}, before.tabStorage).screen.form.title).toBe('')
+  })
+})
 
 describe('invoice title editor', () => {
   it('opens a new title with the first chips and the switch off, and sends isDefault 0', async () => {

@@ -1,6 +1,13 @@
 import { computed, ref } from 'vue'
 import type { InvoiceApi, InvoiceFields, InvoiceRecord } from '@/api/invoice'
-import { announceChange, useForm, useRequestStep, type FormRules } from '@/composables'
+import {
+  announceChange,
+  plainMembers,
+  useDraft,
+  useForm,
+  useRequestStep,
+  type FormRules,
+} from '@/composables'
 import { isEmail } from '@/lib/email'
 import { invoiceTitleProblem, needsTaxNumber } from '@/lib/invoiceTitle'
 import { memberText } from '@/lib/memberText'
@@ -15,6 +22,8 @@ export interface InvoiceEditorDeps {
   ui: Ui
   router: { navigateBack(delta?: number): unknown }
   storage: Pick<Storage, 'get'>
+  /** Where the editor keeps what was typed until it is sent. */
+  tabStorage: Pick<Storage, 'get' | 'set' | 'remove'>
   events: Pick<Events, 'emit'>
 }
 
@@ -72,7 +81,14 @@ function parseInfo(text: string | undefined): { isAdd: IsAdd; detail: InvoiceRec
   }
 }
 
-export function useInvoiceInfomation({ invoice, ui, router, storage, events }: InvoiceEditorDeps) {
+export function useInvoiceInfomation({
+  invoice,
+  ui,
+  router,
+  storage,
+  tabStorage,
+  events,
+}: InvoiceEditorDeps) {
   const form = useForm<TitleTexts>({ ...BLANK }, rules)
   const type = ref(1)
   const body = ref(1)
@@ -83,8 +99,38 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
   const regionShown = ref(false)
   let invoiceId: InvoiceRecord['id'] = 0
   const step = useRequestStep(ui)
+  let draft: ReturnType<typeof useDraft> | undefined
+
+  // a new title's draft, or an edited one's by its id, taken up after a reload
+  function keepDraft() {
+    draft = useDraft(tabStorage, {
+      key: isAdd.value === 2 ? `invoice:edit:${memberText(invoiceId)}` : 'invoice:add',
+      read: () => ({
+        ...form.values,
+        ...region,
+        type: type.value,
+        body: body.value,
+        requirement: requirement.value,
+        isDefault: isDefault.value,
+      }),
+      restore: kept => {
+        Object.assign(form.values, plainMembers(kept, Object.keys(BLANK)))
+        Object.assign(region, plainMembers(kept, ['province', 'city', 'area']))
+        type.value = choiceOf(kept.type, type.value)
+        body.value = choiceOf(kept.body, body.value)
+        requirement.value = choiceOf(kept.requirement, requirement.value)
+        if (typeof kept.isDefault === 'boolean') isDefault.value = kept.isDefault
+      },
+    })
+    draft.resume()
+  }
 
   function load(query: Query) {
+    fill(query)
+    keepDraft()
+  }
+
+  function fill(query: Query) {
     const info = parseInfo(query.invoiceInfo)
     isAdd.value = info.isAdd
     if (info.isAdd !== 2 || !info.detail) return
@@ -161,6 +207,7 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
       spends: true,
       done: () => {
         announceChange(events, 'invoice')
+        draft?.discard()
         ui.toast('新增发票成功')
         if (isAdd.value === 0) events.emit('invoiceTitle', { msg: fields.title })
         router.navigateBack()
@@ -177,6 +224,7 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
       spends: true,
       done: () => {
         announceChange(events, 'invoice')
+        draft?.discard()
         ui.toast('修改发票成功')
         router.navigateBack()
       },
@@ -191,6 +239,7 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
       spends: true,
       done: () => {
         announceChange(events, 'invoice')
+        draft?.discard()
         ui.toast('删除发票成功')
         router.navigateBack()
       },
@@ -215,6 +264,9 @@ export function useInvoiceInfomation({ invoice, ui, router, storage, events }: I
     add,
     edit,
     remove,
-    unload: step.dispose,
+    unload: () => {
+      draft?.stop()
+      step.dispose()
+    },
   }
 }
