@@ -15,6 +15,7 @@ import { routeGroups } from './routes/index'
 import { callerProperty } from './hooks'
 import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES, MAX_UPLOAD_FIELD_BYTES, MAX_UPLOAD_FIELDS } from './lib/limits'
 import { pagePolicyReader } from './lib/pagePolicy'
+import { attachFieldSchemas, schemaOptions } from './schemas/index'
 
 export interface ServerOptions {
   /** Folder of the database and the object store; a fresh temporary folder when absent. */
@@ -55,7 +56,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const clock = options.clock ?? systemClock
   const settings = { ...readSettings(), ...options.settings }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES, trustProxy: false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: MAX_BODY_BYTES,
+    trustProxy: false,
+    ...schemaOptions,
+  })
   const db = openDatabase(join(dataDir, 'zelvora.db'))
   seedOnce(db, { ossDir, now: () => clock.now() })
   app.decorate('db', db)
@@ -110,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send({ message: 'Not found' })
   })
 
+  attachFieldSchemas(app)
   for (const group of routeGroups) await app.register(group)
 
   // stored pictures are never rewritten under the same name (uploads get fresh random names)

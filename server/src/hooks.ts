@@ -34,9 +34,12 @@ async function requireCaller(request: FastifyRequest): Promise<void> {
   request.user = user
 }
 
-/** Lets only a logged-in caller use the routes of `app`'s scope; each finds it in `request.user`. */
+/**
+ * Lets only a logged-in caller use the routes of `app`'s scope; each finds it in `request.user`.
+ * The caller is asked for before the fields are checked, so a stranger learns nothing of them.
+ */
 export function requireSignIn(app: FastifyInstance): void {
-  app.addHook('preHandler', requireCaller)
+  app.addHook('preValidation', requireCaller)
 }
 
 /** Registers routes that only a logged-in caller may use, beside the open ones of `app`. */

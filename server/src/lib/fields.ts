@@ -1,5 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 
+// The stand-ins of the outside services and the admin console answer in formats of their own,
+// so they read their few fields here. The shop's operations read schema-checked fields instead
+// (`schemas/`).
+
 export type Fields = Record<string, unknown>
 
 /** The request's fields, from the query string of a GET or the (form or JSON) body of a POST. */
@@ -16,17 +20,9 @@ export function text(fields: Fields, name: string): string {
   return ''
 }
 
-/** A field as a whole number, or undefined when it is absent or not a whole number. */
+/** A field as a whole number written in decimal, or undefined when it is anything else. */
 export function int(fields: Fields, name: string): number | undefined {
-  const raw = fields[name]
-  const value =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  return Number.isInteger(value) ? value : undefined
-}
-
-/** A page request: `page` from 1 and `pageSize` (default 10, at most 100). */
-export function paging(fields: Fields): { page: number; pageSize: number; offset: number } {
-  const page = Math.max(1, int(fields, 'page') ?? 1)
-  const pageSize = Math.min(100, Math.max(1, int(fields, 'pageSize') ?? int(fields, 'limit') ?? 10))
-  return { page, pageSize, offset: (page - 1) * pageSize }
+  const raw = text(fields, name)
+  const value = /^-?\d{1,15}$/.test(raw) ? Number(raw) : NaN
+  return Number.isSafeInteger(value) ? value : undefined
 }

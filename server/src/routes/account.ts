@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
-import { fieldsOf, int, text, type Fields } from '../lib/fields'
+import { fieldsOf, type RoutePath } from '../schemas/index'
 import { currentUser, endSessions, issueToken, type UserRow } from '../lib/auth'
 import { signedIn } from '../hooks'
-import { hashDigest, isDigest, verifyDigest } from '../lib/password'
+import { hashDigest, verifyDigest } from '../lib/password'
 import {
   addFeedback,
   addPerson,
-  BAD_MOBILE,
-  isMobile,
   lastMobileCheck,
   PROFILE_COLUMNS,
   rebindMobile,
@@ -31,35 +29,16 @@ import { UserType } from '../lib/status'
 const MOBILE_CHECK_MS = 10 * 60_000
 const MAX_FEEDBACK_PICTURES = 5
 
-function mobileOf(fields: Fields, name = 'mobile'): string {
-  const mobile = text(fields, name)
-  if (!isMobile(mobile)) throw new Refusal(BAD_MOBILE)
-  return mobile
-}
-
-/** A password digest field; the password itself never travels. */
-function digestOf(fields: Fields, name: string, missing = '请输入密码'): string {
-  const digest = text(fields, name)
-  if (digest === '') throw new Refusal(missing)
-  if (!isDigest(digest)) throw new Refusal('密码格式有误')
-  return digest.toLowerCase()
-}
-
-function repeatedDigest(fields: Fields): string {
-  const digest = digestOf(fields, 'newPassWord', '请输入新密码')
-  if (text(fields, 'reNewPassWord').toLowerCase() !== digest) throw new Refusal('两次输入的密码不一致')
+/** The new password's digest, when its repetition is the same. */
+function repeatedDigest(fields: { newPassWord: string; reNewPassWord: string }): string {
+  const digest = fields.newPassWord.toLowerCase()
+  if (fields.reNewPassWord.toLowerCase() !== digest) throw new Refusal('两次输入的密码不一致')
   return digest
 }
 
 /** A wrong password's refusal, telling the wait it leaves behind. */
 function wrongSecret(message: string, wait: number): Refusal {
   return new Refusal(wait > 0 ? `${message}，请${waitText(wait)}后再试` : message)
-}
-
-function loginTypeOf(fields: Fields): number {
-  const type = int(fields, 'userType') ?? UserType.person
-  if (type !== UserType.person && type !== UserType.enterprise) throw new Refusal('登录类型有误')
-  return type
 }
 
 // An enterprise account may log in as a person (it stays an enterprise account, which getUser
@@ -69,13 +48,15 @@ function admit(user: UserRow, loginType: number): void {
     throw new Refusal('该账号不是企业账号')
 }
 
+type CodePath = '/zelv/cellphone/loginAPi/getInvoiceItem' | '/zelv/cellphone/loginAPi/smsForgetMobile'
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   const { db } = app
   const newToken = (userId: number) => issueToken(db, userId, app.clock.now(), app.settings)
 
-  function codeRoute(path: string, purpose: CodePurpose, registeredOnly: boolean) {
+  function codeRoute(path: RoutePath & CodePath, purpose: CodePurpose, registeredOnly: boolean) {
     app.post(path, async request => {
-      const mobile = mobileOf(fieldsOf(request))
+      const { mobile } = fieldsOf(request, path)
       if (registeredOnly && !userByMobile(db, mobile)) throw new Refusal('该手机号未注册')
       const code = sendCode(db, mobile, purpose, app.clock.now())
       if (app.settings.demo) console.log(`SMS code for ${mobile}: ${code}`)
@@ -86,15 +67,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   codeRoute('/zelv/cellphone/loginAPi/smsForgetMobile', 'forget', true)
 
   if (app.settings.demo) {
-    app.get('/sandbox/sms', async request => sentCodes(db, text(fieldsOf(request), 'mobile')))
+    app.get('/sandbox/sms', async request => {
+      const { mobile } = request.query as { mobile?: unknown }
+      return sentCodes(db, typeof mobile === 'string' ? mobile : '')
+    })
   }
 
   app.post('/zelv/cellphone/loginAPi/loginBypwd', async request => {
-    const fields = fieldsOf(request)
-    const mobile = mobileOf(fields)
-    const password = text(fields, 'password')
-    if (password === '') throw new Refusal('请输入密码')
-    const loginType = loginTypeOf(fields)
+    const { mobile, password, userType: loginType } = fieldsOf(request, '/zelv/cellphone/loginAPi/loginBypwd')
     const wait = beginTry(db, mobile, request.ip, app.clock.now())
     const user = userByMobile(db, mobile)
     if (!user || !(await verifyDigest(password, user.password_hash))) {
@@ -106,14 +86,16 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/cellphone/loginAPi/loginBynote', async request => {
-    const fields = fieldsOf(request)
-    const mobile = mobileOf(fields)
-    const loginType = loginTypeOf(fields)
+    const {
+      mobile,
+      noteCode,
+      userType: loginType,
+    } = fieldsOf(request, '/zelv/cellphone/loginAPi/loginBynote')
     const user = userByMobile(db, mobile)
     // accounts are made only by registration, which takes a password and the agreement
     if (!user) throw new Refusal('该手机号未注册')
     const now = app.clock.now()
-    consumeCode(db, mobile, 'code', text(fields, 'noteCode'), now)
+    consumeCode(db, mobile, 'code', noteCode, now)
     // the owner's phone proves the owner: wrong passwords from here no longer slow them
     acceptSecret(db, mobile, request.ip)
     admit(user, loginType)
@@ -121,16 +103,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/user/getUser', async request => {
-    const user = currentUser(db, request, text(fieldsOf(request), 'token') || undefined)
+    const user = currentUser(db, request, fieldsOf(request, '/user/getUser').token || undefined)
     if (!user) throw new Refusal('请先登录')
     return { ...ok(), user: userRecord(user) }
   })
 
   app.post('/zelv/cellphone/loginAPi/appRegister', async request => {
-    const fields = fieldsOf(request)
-    const mobile = mobileOf(fields)
-    const code = text(fields, 'noteCode')
-    const hash = await hashDigest(digestOf(fields, 'password'))
+    const { mobile, noteCode: code, password } = fieldsOf(request, '/zelv/cellphone/loginAPi/appRegister')
+    const hash = await hashDigest(password.toLowerCase())
     const now = app.clock.now()
     if (userByMobile(db, mobile)) throw new Refusal('该手机号已注册')
     consumeCode(db, mobile, 'code', code, now)
@@ -139,12 +119,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/auth/findPassword', async request => {
-    const fields = fieldsOf(request)
-    const mobile = mobileOf(fields)
+    const fields = fieldsOf(request, '/auth/findPassword')
+    const { mobile } = fields
     const hash = await hashDigest(repeatedDigest(fields))
     const user = userByMobile(db, mobile)
     if (!user) throw new Refusal('该手机号未注册')
-    consumeCode(db, mobile, 'forget', text(fields, 'verifyCode'), app.clock.now())
+    consumeCode(db, mobile, 'forget', fields.verifyCode, app.clock.now())
     setPasswordHash(db, user.id, hash)
     endSessions(db, user.id)
     forgetFailures(db, mobile)
@@ -154,8 +134,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   signedIn(app, scope => {
     scope.post('/user/updatePassword', async request => {
       const user = request.user
-      const fields = fieldsOf(request)
-      const old = digestOf(fields, 'oldPassWord', '请输入旧密码')
+      const fields = fieldsOf(request, '/user/updatePassword')
+      const old = fields.oldPassWord.toLowerCase()
       const digest = repeatedDigest(fields)
       // a token in other hands must not guess its way to the password either
       const wait = beginTry(db, user.mobile, request.ip, app.clock.now())
@@ -170,17 +150,16 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
     scope.post('/user/setUserInfo', async request => {
       const user = request.user
-      const fields = fieldsOf(request)
+      const fields = fieldsOf(request, '/user/setUserInfo')
       const values: Partial<Record<ProfileField, string>> = {}
       // a field left out keeps its value rather than being blanked
       for (const name of Object.keys(PROFILE_COLUMNS) as ProfileField[]) {
-        if (fields[name] !== undefined) values[name] = text(fields, name)
+        const value = fields[name]
+        if (value !== undefined) values[name] = value
       }
       // isVerified 1 asks to be marked verified, which only the shop's own identity check
       // grants; otherwise the field is the stored value sent back, and changes nothing
-      const verified = fields.isVerified === undefined ? undefined : int(fields, 'isVerified')
-      if (fields.isVerified !== undefined && verified !== 0 && verified !== 1)
-        throw new Refusal('实名认证状态有误')
+      const verified = fields.isVerified
       if (verified === 1 && !claimIdentityPass(db, user.id, request.ip, app.clock.now()))
         throw new Refusal('实名认证未通过，请重新认证')
       updateProfile(db, user.id, values)
@@ -189,15 +168,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
     scope.post('/user/updateNickName', async request => {
       const user = request.user
-      const nickname = text(fieldsOf(request), 'nName')
-      if (nickname === '') throw new Refusal('昵称不能为空')
+      const nickname = fieldsOf(request, '/user/updateNickName').nName
       setNickname(db, user.id, nickname)
       return ok(undefined, '修改成功')
     })
 
     scope.post('/user/setHeadPortrait', async request => {
       const user = request.user
-      const path = text(fieldsOf(request), 'headPortraitUrl')
+      const path = fieldsOf(request, '/user/setHeadPortrait').headPortraitUrl
       if (!ownsUpload(db, user.id, path)) throw new Refusal('头像图片无效，请重新上传')
       setHeadPortrait(db, user.id, path)
       return ok(undefined, '修改成功')
@@ -208,20 +186,20 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     scope.post('/zelv/cellphone/appusercontroller/checkMobile', async request => {
       const user = request.user
       const now = app.clock.now()
-      consumeCode(db, user.mobile, 'code', text(fieldsOf(request), 'verifyCode'), now)
+      const { verifyCode } = fieldsOf(request, '/zelv/cellphone/appusercontroller/checkMobile')
+      consumeCode(db, user.mobile, 'code', verifyCode, now)
       recordMobileCheck(db, user.id, now)
       return ok(undefined, '验证成功')
     })
 
     scope.post('/zelv/cellphone/appusercontroller/updateMobile', async request => {
       const user = request.user
-      const fields = fieldsOf(request)
-      const mobile = mobileOf(fields)
+      const { mobile, verifyCode } = fieldsOf(request, '/zelv/cellphone/appusercontroller/updateMobile')
       const now = app.clock.now()
       const checked = lastMobileCheck(db, user.id)
       if (checked === null || now - checked >= MOBILE_CHECK_MS) throw new Refusal('请先验证旧的手机号')
       if (userByMobile(db, mobile)) throw new Refusal('该手机号已被使用')
-      consumeCode(db, mobile, 'code', text(fields, 'verifyCode'), now)
+      consumeCode(db, mobile, 'code', verifyCode, now)
       rebindMobile(db, user.id, mobile)
       endSessions(db, user.id)
       // every token has ended, the caller's too: it goes on with this fresh one
@@ -230,12 +208,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
     scope.post('/zelv/feedback/sysfeedbackapi/add', async request => {
       const user = request.user
-      const fields = fieldsOf(request)
-      const remark = text(fields, 'remark')
-      const contactWay = text(fields, 'contactWay')
-      if (remark === '') throw new Refusal('问题描述不能为空')
-      if (contactWay === '') throw new Refusal('联系方式不能为空')
-      const pictures = text(fields, 'imgUrl')
+      const { remark, contactWay, imgUrl } = fieldsOf(request, '/zelv/feedback/sysfeedbackapi/add')
+      const pictures = imgUrl
         .split(',')
         .map(path => path.trim())
         .filter(path => path !== '')
@@ -249,7 +223,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // nothing to anyone else.
     scope.post('/auth/addTokenByUser', async request => {
       const user = request.user
-      const infoId = text(fieldsOf(request), 'infoId')
+      const infoId = fieldsOf(request, '/auth/addTokenByUser').infoId
       if (!user.info_id || infoId !== user.info_id) throw new Refusal('企业信息不符')
       return ok({ token: newToken(user.id) })
     })

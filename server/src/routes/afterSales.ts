@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
-import { fieldsOf, int, paging, text } from '../lib/fields'
+import { fieldsOf, pageOf } from '../schemas/index'
+import { MAX_PHOTOS } from '../schemas/afterSales'
 import { signedIn } from '../hooks'
 import { ownsUpload } from '../lib/uploads'
 import { ownOrder } from '../lib/orderRecords'
@@ -19,9 +20,7 @@ import {
   serviceTypes,
 } from '../lib/afterSales'
 
-const BASE = '/zelv/syssale/syssaleapicontroller'
-const MAX_PHOTOS = 9
-const MAX_DESCRIBE = 500
+const BASE = '/zelv/syssale/syssaleapicontroller' as const
 
 // A refund is for a paid order that has not left the warehouse (a reported transfer counts once
 // the shop confirmed it); after-sales service for goods that have been shipped.
@@ -39,13 +38,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   signedIn(app, scope => {
     scope.post(`${BASE}/getAftermarketlist`, async request => {
       const user = request.user
-      const fields = fieldsOf(request)
-      const { pageSize, offset } = paging(fields)
+      const fields = fieldsOf(request, `${BASE}/getAftermarketlist`)
+      const { pageSize, offset } = pageOf(fields)
       return ok(
         ownAftersales(db, user.id, {
-          typeId: int(fields, 'aftermarketTypeId') ?? 0,
-          aftermarketNo: text(fields, 'aftermarketNo'),
-          orderNo: text(fields, 'orderid'),
+          typeId: fields.aftermarketTypeId,
+          aftermarketNo: fields.aftermarketNo,
+          orderNo: fields.orderid,
           pageSize,
           offset,
         }),
@@ -54,19 +53,17 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
     scope.post(`${BASE}/getAftermarketByDetails`, async request => {
       const user = request.user
-      const id = int(fieldsOf(request), 'id')
-      const row = id === undefined ? null : ownAftersale(db, user.id, id)
+      const row = ownAftersale(db, user.id, fieldsOf(request, `${BASE}/getAftermarketByDetails`).id)
       if (!row) throw new Refusal('售后申请不存在')
       return ok(aftersaleRecord(db, row))
     })
 
     scope.post(`${BASE}/addapplyAftermarket`, async request => {
       const user = request.user
-      const fields = fieldsOf(request)
-      const order = ownOrder(db, user.id, text(fields, 'orderid'))
+      const fields = fieldsOf(request, `${BASE}/addapplyAftermarket`)
+      const order = ownOrder(db, user.id, fields.orderid)
 
-      const typeId = int(fields, 'aftermarketTypeId')
-      const type = typeId === undefined ? null : aftersaleType(db, typeId)
+      const type = aftersaleType(db, fields.aftermarketTypeId)
       if (!type) throw new Refusal('请选择售后类型')
       const isRefund = type.id === REFUND_TYPE_ID
       if (isRefund && !REFUNDABLE.includes(order.status)) throw new Refusal('该订单当前不能申请退款')
@@ -74,26 +71,21 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
       // An after-sales reason may come from another type than the one chosen: the form keeps a
       // reason picked before the type was changed. Refund reasons belong to refunds only.
-      const reasonText = text(fields, 'aftermarketCountId')
-      const reasonId = int(fields, 'aftermarketCountId')
+      const reasonId = fields.aftermarketCountId
       let reason: { id: number; type_id: number } | null = null
-      if (reasonText !== '') {
-        reason = reasonId === undefined ? null : aftersaleReason(db, reasonId)
+      if (reasonId !== '') {
+        reason = aftersaleReason(db, reasonId)
         if (!reason || (reason.type_id === REFUND_TYPE_ID) !== isRefund) throw new Refusal('售后原因不正确')
       }
       if (isRefund && !reason) throw new Refusal('请选择退款原因！')
 
-      const commodityId = int(fields, 'commodityId')
-      const line = commodityId === undefined ? null : orderLine(db, order.id, commodityId)
+      const line = orderLine(db, order.id, fields.commodityId)
       if (!line) throw new Refusal('请先选择要退款的商品！')
-      const returnnum = int(fields, 'returnnum')
+      const { returnnum, describe } = fields
       const refunded = isRefund ? refundedPieces(db, order.id, line.goods_id) : 0
-      if (returnnum === undefined || returnnum < 1 || returnnum > line.number - refunded)
-        throw new Refusal('售后数量不正确')
+      if (returnnum > line.number - refunded) throw new Refusal('售后数量不正确')
 
-      const describe = text(fields, 'describe')
-      if (describe.length > MAX_DESCRIBE) throw new Refusal(`问题描述不能超过${MAX_DESCRIBE}字`)
-      const photos = text(fields, 'credentials')
+      const photos = fields.credentials
         .split(',')
         .map(path => path.trim())
         .filter(path => path !== '')

@@ -1,24 +1,26 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type Envelope } from '../lib/envelope'
-import { fieldsOf, int, paging, text } from '../lib/fields'
+import { fieldsOf, pageOf } from '../schemas/index'
 import { contentStore } from '../lib/content'
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const content = contentStore(app.db)
 
-  app.get('/appConfig/getByAdkey', async request => ok(content.banners(text(fieldsOf(request), 'adkey'))))
+  app.get('/appConfig/getByAdkey', async request =>
+    ok(content.banners(fieldsOf(request, '/appConfig/getByAdkey').adkey)),
+  )
 
   app.get('/appConfig/findArticleCategory', async request =>
-    ok(content.articleCategories(text(fieldsOf(request), 'categoryKey'))),
+    ok(content.articleCategories(fieldsOf(request, '/appConfig/findArticleCategory').categoryKey)),
   )
 
   // labelName is accepted but narrows nothing: articles carry no labels here.
   app.get('/appConfig/listArticle', async (request): Promise<Envelope> => {
-    const fields = fieldsOf(request)
-    const { pageSize, offset } = paging(fields)
+    const fields = fieldsOf(request, '/appConfig/listArticle')
+    const { pageSize, offset } = pageOf(fields)
     const { rows, total } = content.articles({
-      categoryKey: text(fields, 'categoryKey'),
-      keyword: text(fields, 'keyword'),
+      categoryKey: fields.categoryKey,
+      keyword: fields.keyword,
       pageSize,
       offset,
     })
@@ -26,8 +28,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/appConfig/getArticle', async request => {
-    const id = int(fieldsOf(request), 'id')
-    const found = id === undefined ? null : content.article(id)
+    const found = content.article(fieldsOf(request, '/appConfig/getArticle').id)
     return found ? ok(found) : fail('文章不存在')
   })
 

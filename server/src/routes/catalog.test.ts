@@ -51,8 +51,12 @@ afterAll(async () => {
   await app.close()
 })
 
+function searchAnswer(body: Record<string, unknown>) {
+  return postJson(app, SEARCH, { page: 1, pageSize: 10, searchType: 1, ...body })
+}
+
 async function search(body: Record<string, unknown>): Promise<GoodsPage> {
-  const answer = await postJson(app, SEARCH, { page: 1, pageSize: 10, searchType: 1, ...body })
+  const answer = await searchAnswer(body)
   expect(answer.success).toBe(true)
   return answer.obj as GoodsPage
 }
@@ -186,11 +190,13 @@ describe('searchCommodity', () => {
     expect((await allGoods({ [field]: String(id) })).map(g => g.id)).toEqual(asNumber.map(g => g.id))
   })
 
-  it('treats an empty category text as no filter, and an unknown or malformed one as no match', async () => {
+  it('treats an empty category text as no filter, an unknown one as no match, and refuses a malformed one', async () => {
     const all = await search({})
     expect((await search({ typeOne: '' })).total).toBe(all.total)
     expect((await search({ typeOne: null })).total).toBe(all.total)
-    expect(await search({ typeOne: 'abc' })).toEqual({ products: [], totalPages: 0, total: 0 })
+    for (const typeOne of ['abc', '0x11', '1e2', 1.5, [17]]) {
+      expect(await searchAnswer({ typeOne })).toEqual({ success: false, msg: '商品分类有误' })
+    }
     expect((await search({ typeTwo: 999999 })).total).toBe(0)
   })
 

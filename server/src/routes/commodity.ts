@@ -1,41 +1,22 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
-import { fieldsOf, int, type Fields } from '../lib/fields'
+import { fieldsOf } from '../schemas/index'
 import { requireSignIn } from '../hooks'
 import { ownListsStore, type OwnList, type SavedList } from '../lib/ownLists'
 
-function goodsIdOf(fields: Fields): number {
-  const id = int(fields, 'commodityId')
-  if (id === undefined) throw new Refusal('商品不存在')
-  return id
-}
-
-/** Goods ids of a batch: a JSON array, or its JSON text, of whole numbers. */
-function goodsIdsOf(fields: Fields): number[] {
-  let list = fields.commodityArraylist
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list)
-    } catch {
-      list = undefined
-    }
-  }
-  if (!Array.isArray(list) || list.length === 0) throw new Refusal('请选择要删除的商品')
-  return list.map(item => {
-    const id = int({ id: item }, 'id')
-    if (id === undefined) throw new Refusal('商品编号有误')
-    return id
-  })
-}
+/** The operations that name one goods item of the user's own lists. */
+type GoodsPath =
+  '/zelv/cart/deleteCommodity' | '/zelv/cart/cancelFavoritedCommodity' | '/zelv/cart/deleteBrowsingRecords'
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   requireSignIn(app)
   const lists = ownListsStore(app.db)
 
   /** Answers `path` by taking the one goods item named out of the user's `list`. */
-  function removeOneRoute(path: string, list: OwnList, missing: string, done: string): void {
+  function removeOneRoute(path: GoodsPath, list: OwnList, missing: string, done: string): void {
     app.post(path, async request => {
-      if (!lists.removeOne(list, request.user.id, goodsIdOf(fieldsOf(request)))) throw new Refusal(missing)
+      if (!lists.removeOne(list, request.user.id, fieldsOf(request, path).commodityId))
+        throw new Refusal(missing)
       return ok(undefined, done)
     })
   }
@@ -52,16 +33,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   )
 
   app.post('/zelv/cart/addCart', async request => {
-    const fields = fieldsOf(request)
-    const goodsId = goodsIdOf(fields)
-    const number = int(fields, 'number')
-    if (number === undefined || number < 1) throw new Refusal('商品数量有误')
-    lists.addToCart(request.user.id, goodsId, number, app.clock.now())
+    const { commodityId, number } = fieldsOf(request, '/zelv/cart/addCart')
+    lists.addToCart(request.user.id, commodityId, number, app.clock.now())
     return ok(undefined, '加入购物车成功')
   })
 
   app.post('/zelv/cart/deleteBathCart', async request => {
-    lists.removeFromCart(request.user.id, goodsIdsOf(fieldsOf(request)))
+    lists.removeFromCart(request.user.id, fieldsOf(request, '/zelv/cart/deleteBathCart').commodityArraylist)
     return ok(undefined, '删除成功')
   })
 
@@ -70,7 +48,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   // -- favorites
 
   app.post('/zelv/cart/favoritesCommodity', async request => {
-    lists.addFavorite(request.user.id, goodsIdOf(fieldsOf(request)), app.clock.now())
+    lists.addFavorite(
+      request.user.id,
+      fieldsOf(request, '/zelv/cart/favoritesCommodity').commodityId,
+      app.clock.now(),
+    )
     return ok(undefined, '收藏成功')
   })
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
-import { fieldsOf, int, text, type Fields } from '../lib/fields'
+import { fieldsOf, type RouteFields } from '../schemas/index'
 import { requireSignIn } from '../hooks'
 import { ownsUpload } from '../lib/uploads'
 import {
@@ -17,6 +17,7 @@ import { ChangeStatus, EnterpriseStatus, UserType } from '../lib/status'
 import type { Db } from '../db/index'
 
 const BASE = '/zelv/purchase/sysapipurchase'
+type ChangePath = `${typeof BASE}/putPurchaseByupdate` | `${typeof BASE}/putPurchaseApiByRegister`
 
 // The company form marks these as required; the identity form leaves the checks to the server.
 const REQUIRED: Array<[keyof ApplicationData, string]> = [
@@ -37,10 +38,6 @@ const REQUIRED: Array<[keyof ApplicationData, string]> = [
   ['certigierbaliment', '请上传委托授权书'],
 ]
 
-const MAX_FIELD_LENGTH = 200
-const INDUSTRIES = ['1', '2', '3', '4', '5']
-const NATURES = ['1', '2']
-
 /**
  * The submitted data, checked. A choice sent empty keeps the value on file: the form shows the
  * stored choice but sends a number only when it is picked again.
@@ -48,24 +45,14 @@ const NATURES = ['1', '2']
 function submittedData(
   db: Db,
   userId: number,
-  fields: Fields,
+  fields: RouteFields<'/zelv/purchase/sysapipurchase/putPurchaseByUpgrade'>,
   onFile: ApplicationRow | null,
 ): ApplicationData {
   const previous = onFile ? applicationRecord(onFile) : null
   const data = {} as ApplicationData
-  for (const name of [...TEXT_FIELDS, ...PICTURE_FIELDS]) {
-    const value = text(fields, name)
-    if (value.length > MAX_FIELD_LENGTH) throw new Refusal('填写的内容过长')
-    data[name] = value
-  }
+  for (const name of [...TEXT_FIELDS, ...PICTURE_FIELDS]) data[name] = fields[name]
   for (const name of ['industryInvolved', 'enterpriseNature'] as const) {
     if (data[name] === '' && previous) data[name] = previous[name]
-  }
-  if (data.industryInvolved !== '' && !INDUSTRIES.includes(data.industryInvolved)) {
-    throw new Refusal('所属行业不正确')
-  }
-  if (data.enterpriseNature !== '' && !NATURES.includes(data.enterpriseNature)) {
-    throw new Refusal('企业性质不正确')
   }
   for (const [name, message] of REQUIRED) {
     if (data[name] === '') throw new Refusal(message)
@@ -98,19 +85,24 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       throw new Refusal('您已是企业用户')
     if (onFile?.status === EnterpriseStatus.blacklisted)
       throw new Refusal('您已被加入黑名单，请联系客服进行处理！')
-    const data = submittedData(db, user.id, fieldsOf(request), onFile)
+    const data = submittedData(
+      db,
+      user.id,
+      fieldsOf(request, '/zelv/purchase/sysapipurchase/putPurchaseByUpgrade'),
+      onFile,
+    )
     addApplication(db, user.id, data, app.clock.now())
     return ok(undefined, '提交成功，请等待平台审核')
   })
 
   // A data change and its resubmission after a refusal do the same: the change waits for review
   // while the approved data stays in force.
-  const submitChange = (path: string, message: string) =>
-    app.post(`${BASE}/${path}`, async request => {
+  const submitChange = (path: ChangePath, message: string) =>
+    app.post(path, async request => {
       const user = request.user
-      const fields = fieldsOf(request)
+      const fields = fieldsOf(request, path)
       const onFile = latestApplication(db, user.id)
-      if (!onFile || onFile.id !== int(fields, 'id')) throw new Refusal('企业申请不存在')
+      if (!onFile || onFile.id !== fields.id) throw new Refusal('企业申请不存在')
       if (onFile.status !== EnterpriseStatus.approved) throw new Refusal('企业申请尚未通过审核，不能修改')
       if (
         onFile.bank_account_status !== ChangeStatus.noChange &&
@@ -122,6 +114,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       submitApplicationChange(db, onFile.id, data)
       return ok(undefined, message)
     })
-  submitChange('putPurchaseByupdate', '修改已提交，请等待平台审核')
-  submitChange('putPurchaseApiByRegister', '已重新提交，请等待平台审核')
+  submitChange(`${BASE}/putPurchaseByupdate`, '修改已提交，请等待平台审核')
+  submitChange(`${BASE}/putPurchaseApiByRegister`, '已重新提交，请等待平台审核')
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, Refusal } from '../lib/envelope'
-import { fieldsOf, int, paging, text } from '../lib/fields'
+import { fail, ok } from '../lib/envelope'
+import { fieldsOf, pageOf } from '../schemas/index'
 import { currentUser } from '../lib/auth'
 import { goodsStore } from '../lib/goods'
 import { closingExpiredOrders } from '../hooks'
@@ -11,8 +11,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   closingExpiredOrders(app)
 
   app.post('/zelv/index/commodity/searchCommodityInfo', async request => {
-    const id = int(fieldsOf(request), 'commodityId')
-    const found = id === undefined ? null : goods.detail(id)
+    const found = goods.detail(fieldsOf(request, '/zelv/index/commodity/searchCommodityInfo').commodityId)
     if (!found) return fail('商品不存在')
     if (found === 'withdrawn') return fail('商品已下架')
     // a logged-in visitor's look is kept for the browsing history; anyone else may look freely
@@ -22,10 +21,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/zelv/index/commodity/searchSpuCommodityGroup', async request => {
-    const fields = fieldsOf(request)
-    const spuCode = text(fields, 'spuCode')
-    if (spuCode === '') throw new Refusal('缺少商品编码')
-    const { pageSize, offset } = paging(fields)
+    const fields = fieldsOf(request, '/zelv/index/commodity/searchSpuCommodityGroup')
+    const { pageSize, offset } = pageOf(fields)
+    const spuCode = fields.spuCode
     return ok({ attrList: goods.specGroups(spuCode, pageSize, offset) })
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal } from '../lib/envelope'
-import { fieldsOf, int, paging, text, type Fields } from '../lib/fields'
+import { fieldsOf, pageOf, type RouteFields } from '../schemas/index'
 import { MAX_QUANTITY } from '../lib/limits'
 import { moveOrder } from '../lib/orderMoves'
 import { orderRecord, ownOrder } from '../lib/orderRecords'
@@ -9,48 +9,37 @@ import { OrderStatus, UserType, type OrderStatusCode } from '../lib/status'
 import { closingExpiredOrders, signedIn } from '../hooks'
 import { NOT_VERIFIED_MSG } from '../lib/realName'
 
-function recordOf(value: unknown): Fields | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null
-}
+type OrderFields = RouteFields<'/zelv/order/addOrder'>
+type ListPath =
+  '/zelv/order/searchOrderList' | '/zelv/order/searchCompanyOrder' | '/zelv/order/searchPrepaidOrder'
 
 /**
  * The goods and quantities of an order request. Only `commodityId` and `number` are read from a
  * line: names, pictures and prices come from the catalogue. The same goods twice make one line.
  */
-function orderedGoods(fields: Fields): Map<number, number> {
-  const lines = fields.commodity
-  if (!Array.isArray(lines) || lines.length === 0) throw new Refusal('请选择要购买的商品')
+function orderedGoods(lines: OrderFields['commodity']): Map<number, number> {
   const quantities = new Map<number, number>()
-  for (const item of lines) {
-    const line = recordOf(item)
-    const goodsId = line ? int(line, 'commodityId') : undefined
-    if (!line || goodsId === undefined) throw new Refusal('商品不存在或已下架')
-    const number = int(line, 'number')
-    if (number === undefined || number < 1) throw new Refusal('商品数量有误')
-    const total = (quantities.get(goodsId) ?? 0) + number
+  for (const { commodityId, number } of lines) {
+    const total = (quantities.get(commodityId) ?? 0) + number
     if (total > MAX_QUANTITY) throw new Refusal(`单个商品数量不能超过${MAX_QUANTITY}`)
-    quantities.set(goodsId, total)
+    quantities.set(commodityId, total)
   }
   return quantities
 }
 
-function orderRequest(fields: Fields): OrderRequest {
+function orderRequest(fields: OrderFields): OrderRequest {
   return {
-    quantities: orderedGoods(fields),
-    receiverId: int(recordOf(fields.receiver) ?? {}, 'id'),
-    wantsInvoice: text(fields, 'isInvoice') === '1',
-    invoiceId: int(recordOf(fields.invoice) ?? {}, 'invoiceId'),
-    remark: text(fields, 'remark'),
+    quantities: orderedGoods(fields.commodity),
+    receiverId: fields.receiver?.id,
+    wantsInvoice: fields.isInvoice === '1',
+    invoiceId: fields.invoice?.invoiceId,
+    remark: fields.remark,
   }
 }
 
 /** "" or "0" for every status, else one status code. */
-function statusFilter(fields: Fields): number | undefined {
-  const code = text(fields, 'orderStatus')
-  if (code === '' || code === '0') return undefined
-  const status = int(fields, 'orderStatus')
-  if (status === undefined || status < 1 || status > 6) throw new Refusal('订单状态有误')
-  return status
+function statusFilter(code: string): number | undefined {
+  return code === '' || code === '0' ? undefined : Number(code)
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -58,14 +47,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   closingExpiredOrders(app)
 
   /** The caller's orders, one page; `scope` narrows to one order type or one fixed status. */
-  function listOrders(request: FastifyRequest, scope: { orderType?: number; status?: OrderStatusCode } = {}) {
-    const fields = fieldsOf(request)
-    const { pageSize, offset } = paging(fields)
+  function listOrders(
+    request: FastifyRequest,
+    path: ListPath,
+    scope: { orderType?: number; status?: OrderStatusCode } = {},
+  ) {
+    const fields = fieldsOf(request, path)
+    const { pageSize, offset } = pageOf(fields)
     return ok(
       userOrders(db, request.user.id, {
         orderType: scope.orderType,
-        status: scope.status ?? statusFilter(fields),
-        search: text(fields, 'searchInfo'),
+        status: scope.status ?? statusFilter(fields.orderStatus),
+        search: fields.searchInfo,
         pageSize,
         offset,
       }),
@@ -76,33 +69,52 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     scope.post('/zelv/order/addOrder', async request => {
       // the checkout asks the same before it sends; a direct request is held to it here
       if (request.user.is_verified !== 1) throw new Refusal(NOT_VERIFIED_MSG)
-      return ok(placeOrder(db, request.user, orderRequest(fieldsOf(request)), 1, app.clock.now()), '下单成功')
+      const order = orderRequest(fieldsOf(request, '/zelv/order/addOrder'))
+      return ok(placeOrder(db, request.user, order, 1, app.clock.now()), '下单成功')
     })
 
     scope.post('/zelv/order/addCompanyOrder', async request => {
       if (request.user.user_type === UserType.person) throw new Refusal('个人账号不能提交企业订单')
-      return ok(placeOrder(db, request.user, orderRequest(fieldsOf(request)), 2, app.clock.now()), '下单成功')
+      return ok(
+        placeOrder(
+          db,
+          request.user,
+          orderRequest(fieldsOf(request, '/zelv/order/addCompanyOrder')),
+          2,
+          app.clock.now(),
+        ),
+        '下单成功',
+      )
     })
 
-    scope.post('/zelv/order/searchOrderList', async request => listOrders(request))
-    scope.post('/zelv/order/searchCompanyOrder', async request => listOrders(request, { orderType: 2 }))
+    scope.post('/zelv/order/searchOrderList', async request =>
+      listOrders(request, '/zelv/order/searchOrderList'),
+    )
+    scope.post('/zelv/order/searchCompanyOrder', async request =>
+      listOrders(request, '/zelv/order/searchCompanyOrder', { orderType: 2 }),
+    )
     // No screen calls it: the orders whose money is still to come in, the ones a buyer can pay.
     scope.post('/zelv/order/searchPrepaidOrder', async request =>
-      listOrders(request, { status: OrderStatus.unpaid }),
+      listOrders(request, '/zelv/order/searchPrepaidOrder', { status: OrderStatus.unpaid }),
     )
 
     scope.post('/zelv/order/searchOrderInfo', async request =>
-      ok(orderRecord(db, ownOrder(db, request.user.id, text(fieldsOf(request), 'orderId')))),
+      ok(
+        orderRecord(
+          db,
+          ownOrder(db, request.user.id, fieldsOf(request, '/zelv/order/searchOrderInfo').orderId),
+        ),
+      ),
     )
 
     scope.post('/zelv/order/cancelOrder', async request => {
-      const row = ownOrder(db, request.user.id, text(fieldsOf(request), 'orderId'))
+      const row = ownOrder(db, request.user.id, fieldsOf(request, '/zelv/order/cancelOrder').orderId)
       moveOrder(db, row, 'cancel', { closed: app.clock.now() })
       return ok(undefined, '取消订单成功')
     })
 
     scope.post('/zelv/order/confirmReceipt', async request => {
-      const row = ownOrder(db, request.user.id, text(fieldsOf(request), 'orderId'))
+      const row = ownOrder(db, request.user.id, fieldsOf(request, '/zelv/order/confirmReceipt').orderId)
       moveOrder(db, row, 'receive')
       return ok(undefined, '确认收货成功')
     })
@@ -110,6 +122,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   // the courier list answers the bare array, not an envelope
   app.get('/config/newappdic/list', async request => {
-    return dictionary(db, text(fieldsOf(request), 'pkey'))
+    return dictionary(db, fieldsOf(request, '/config/newappdic/list').pkey)
   })
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { ok, Refusal } from '../lib/envelope'
-import { fieldsOf, text } from '../lib/fields'
+import { fieldsOf } from '../schemas/index'
 import { centsOf, yuanText } from '../lib/money'
 import { moveOrder } from '../lib/orderMoves'
 import { orderBySerial, ownOrderBySerial, PaymentType, type OrderRow } from '../lib/orderRecords'
@@ -19,6 +19,8 @@ import {
   wxPayParams,
   type PayNotification,
 } from '../lib/payment'
+
+type WxPayPath = '/zelv/order/wxpaycontroller/wxPayByApp' | '/zelv/order/wxpaycontroller/wxPayByOrderStart'
 
 function refuseIfClosed(row: OrderRow): void {
   if (row.status === OrderStatus.cancelled) throw new Refusal('订单已关闭')
@@ -45,7 +47,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   signedIn(app, scope => {
     scope.post('/zelv/order/alipaycontroller/alipayPayByApp', async request => {
-      const row = payableOrder(request.user.id, text(fieldsOf(request), 'serialNumber'))
+      const { serialNumber } = fieldsOf(request, '/zelv/order/alipaycontroller/alipayPayByApp')
+      const row = payableOrder(request.user.id, serialNumber)
       const charge = {
         serialNumber: row.serial_number,
         totalAmount: yuanText(row.price_cents),
@@ -54,23 +57,26 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       return ok(alipayOrderText(key(), charge, app.clock.now()))
     })
 
-    async function prepareWxPay(request: FastifyRequest) {
-      const row = payableOrder(request.user.id, text(fieldsOf(request), 'serialNumber'))
+    async function prepareWxPay(request: FastifyRequest, path: WxPayPath) {
+      const row = payableOrder(request.user.id, fieldsOf(request, path).serialNumber)
       const prepayId = `wx${randomBytes(14).toString('hex')}`
       const now = app.clock.now()
       addPaymentIntent(db, prepayId, row, now)
       return ok(wxPayParams(key(), prepayId, now))
     }
-    scope.post('/zelv/order/wxpaycontroller/wxPayByApp', prepareWxPay)
-    scope.post('/zelv/order/wxpaycontroller/wxPayByOrderStart', prepareWxPay)
+    for (const path of [
+      '/zelv/order/wxpaycontroller/wxPayByApp',
+      '/zelv/order/wxpaycontroller/wxPayByOrderStart',
+    ] as const)
+      scope.post(path, async request => prepareWxPay(request, path))
 
     scope.post('/zelv/order/confirmPaymentBySerialNumber', async request => {
-      const fields = fieldsOf(request)
-      const row = ownOrderBySerial(db, request.user.id, text(fields, 'serialNumber'))
+      const fields = fieldsOf(request, '/zelv/order/confirmPaymentBySerialNumber')
+      const row = ownOrderBySerial(db, request.user.id, fields.serialNumber)
       // an order awaiting confirmation offers "线下付款" again: a new report replaces the remark
       moveOrder(db, row, 'reportTransfer', {
         paymentType: PaymentType.offline,
-        payRemark: text(fields, 'payRemark'),
+        payRemark: fields.payRemark,
       })
       return ok(undefined, '付款信息已提交，请等待确认')
     })
