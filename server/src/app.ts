@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase, type Db } from './db/index'
@@ -50,6 +50,8 @@ export const OBJECT_STORE_POLICY =
 const shopPaths = /^\/(zelv|user|auth|appConfig|config|uploadFiles)\//
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  // a folder made here is the server's own, removed again when it closes
+  const ownFolder = options.dataDir === undefined
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zelvora-'))
   const ossDir = join(dataDir, 'oss')
   mkdirSync(ossDir, { recursive: true })
@@ -69,7 +71,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('settings', settings)
   app.decorate('ossDir', ossDir)
   app.decorateRequest('user', callerProperty)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    if (ownFolder) rmSync(dataDir, { recursive: true, force: true })
+  })
   // no answer is ever read as another type than the one it names
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff')

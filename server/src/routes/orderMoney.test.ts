@@ -2,7 +2,7 @@
 // payment, and refunds through the after-sales path.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { makeServer, makeUser, manualClock, postForm, postJson } from '../../test/helpers'
@@ -143,6 +143,7 @@ describe('stock', () => {
       expect(first.db.prepare('SELECT sum(number) FROM order_lines').pluck().get()).toBe(6)
     } finally {
       await Promise.all([first.close(), second.close()])
+      rmSync(dataDir, { recursive: true, force: true })
     }
   })
 
