@@ -250,6 +250,8 @@ export function useInvoiceInfomation({
     form: form.values,
     errors: form.errors,
     blur: form.blur,
+    // an edit takes a field's message away at once, not at the next tap, which it would move
+    change: form.change,
     type,
     body,
     requirement,
