@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeServer } from './helpers'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { MAX_BODY_BYTES } from '../src/lib/limits'
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
@@ -104,6 +104,22 @@ describe('answer headers', () => {
       }
     } finally {
       await served.close()
+      rmSync(appDir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the data folder', () => {
+  it('removes a temporary data folder it made when it closes, and keeps one it was given', async () => {
+    const made = await makeServer()
+    const madeDir = dirname(made.ossDir)
+    await made.close()
+    expect(existsSync(madeDir)).toBe(false)
+
+    const given = mkdtempSync(join(tmpdir(), 'zelvora-given-'))
+    const kept = await makeServer({ dataDir: given })
+    await kept.close()
+    expect(existsSync(join(given, 'zelvora.db'))).toBe(true)
+    rmSync(given, { recursive: true, force: true })
   })
 })
