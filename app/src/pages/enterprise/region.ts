@@ -9,6 +9,9 @@ export interface AreaList {
   county_list: Record<string, string>
 }
 
+/** The picker's data, 30 kB: fetched by the first picker that opens, never with a screen. */
+export const loadAreaList = (): Promise<AreaList> => import('@vant/area-data').then(module => module.areaList)
+
 export interface RegionNames {
   province: string
   city: string

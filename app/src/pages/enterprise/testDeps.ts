@@ -41,7 +41,7 @@ export function enterpriseDeps(handlers: Record<string, Handler> = {}, stored: R
       request: createRequest({ http, storage, baseApi: 'https://shop.test' }),
     }),
     config: { PATH_IMG },
-    areas: areaList,
+    areas: () => Promise.resolve(areaList),
   }
 }
 

@@ -55,7 +55,7 @@ function fillRequired(screen: ReturnType<typeof setup>['screen']) {
 }
 
 describe('company form', () => {
-  it('opens empty with nothing on file, preselecting the region of the stored position', async () => {
+  it('opens empty with nothing on file, and preselects the stored position once the region picker opens', async () => {
     const { screen, http } = setup(NONE, { locationInfo: SHANGHAI })
     const loading = screen.load({})
     expect(screen.loaded.value).toBe(false)
@@ -64,7 +64,14 @@ describe('company form', () => {
     expect(http.to(GET)).toHaveLength(1)
     expect(screen.values.enterpriseName).toBe('')
     expect(screen.refusal.show).toBe(false)
+    // the picker's data is not fetched with the screen
+    expect(screen.areaList.value).toBeNull()
+    await screen.toggleRegion()
+    expect(screen.picker.value).toBe('region')
+    expect(screen.areaList.value?.province_list['310000']).toBe('上海市')
     expect(screen.regionValue.value).toBe('310115')
+    await screen.toggleRegion()
+    expect(screen.picker.value).toBe('')
   })
 
   it.each([
@@ -73,7 +80,29 @@ describe('company form', () => {
   ])('leaves the region picker without preselection for %s', async (_, stored) => {
     const { screen } = setup(NONE, stored)
     await screen.load({})
+    await screen.toggleRegion()
+    expect(screen.picker.value).toBe('region')
     expect(screen.regionValue.value).toBe('')
+  })
+
+  it('says so when the region data cannot be fetched, and fetches it again on the next tap', async () => {
+    const deps = enterpriseDeps({ [GET]: NONE }, { locationInfo: SHANGHAI })
+    const fetched = deps.areas
+    let fail = true
+    const screen = useUpgradeEnterprise({
+      ...deps,
+      imagePicker: fakePicker(),
+      uploadImg: fakeUpload(),
+      areas: () => (fail ? Promise.reject(new Error('offline')) : fetched()),
+    })
+    await screen.load({})
+    await screen.toggleRegion()
+    expect(screen.picker.value).toBe('')
+    expect(deps.ui.toasts.map(toast => toast.text)).toEqual(['地区数据加载失败，请稍后再试'])
+    fail = false
+    await screen.toggleRegion()
+    expect(screen.picker.value).toBe('region')
+    expect(screen.regionValue.value).toBe('310115')
   })
 
   it('fills itself from a refused application and opens the "未通过" dialog with the reason', async () => {

@@ -1,11 +1,11 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { EnterpriseApi, EnterpriseApplication } from '@/api/enterprise'
-import { useForm, useRequestStep, type FormRules } from '@/composables'
+import { useAreaList, useForm, useRequestStep, type FormRules } from '@/composables'
 import { storedImage } from '@/lib/image'
 import { memberText } from '@/lib/memberText'
 import type { Storage, Ui } from '@/platform/types'
 import { INDUSTRIES, NATURES, choiceLabel, type Choice } from './choices'
-import { regionCode, regionText, storedRegion, type AreaList } from './region'
+import { regionCode, regionText, storedRegion, type AreaList, type RegionNames } from './region'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
 
 export interface UpgradeEnterpriseDeps extends PictureUploadDeps {
@@ -14,7 +14,8 @@ export interface UpgradeEnterpriseDeps extends PictureUploadDeps {
   router: { navigateTo(url: string): unknown }
   storage: Pick<Storage, 'get'>
   config: { PATH_IMG: string }
-  areas: AreaList
+  /** The region picker's data (30 kB), fetched when the picker first opens. */
+  areas: () => Promise<AreaList>
 }
 
 const EMPTY = {
@@ -89,8 +90,8 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
 
   async function load(query: Record<string, string | undefined>) {
     isEdit.value = query.edit === '1' || query.edit === '2' ? query.edit : ''
-    const names = storedRegion(storage)
-    regionValue.value = names ? regionCode(areas, names) : ''
+    storedNames = storedRegion(storage)
+    regionValue.value = ''
     await step.run({
       call: enterprise.getPurchaseByUserId,
       done: ({ obj }) => {
@@ -132,7 +133,18 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
     picker.value = ''
   }
 
-  const toggleRegion = () => (picker.value = picker.value === 'region' ? '' : 'region')
+  // the stored position preselects its region once the picker's data is in
+  let storedNames: RegionNames | null = null
+  const { areaList, ensure } = useAreaList(areas, ui)
+  async function toggleRegion() {
+    if (picker.value === 'region') {
+      picker.value = ''
+      return
+    }
+    if (!(await ensure()) || !areaList.value) return
+    if (!regionValue.value && storedNames) regionValue.value = regionCode(areaList.value, storedNames)
+    picker.value = 'region'
+  }
 
   const uploadLicence = () =>
     upload({
@@ -179,6 +191,7 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
     choose,
     chooseRegion,
     toggleRegion,
+    areaList,
     uploadLicence,
     next,
     dispose: step.dispose,

@@ -4,22 +4,16 @@ import { ARTICLE_SHAPE, type Article } from '@/api/records'
 import { useRequestStep } from '@/composables'
 import { formatArticleDate } from '@/lib/articleDate'
 import { readRecord } from '@/lib/envelope'
-import { sanitise } from '@/lib/richText'
-import type { Config } from '@/config'
 import type { Ui } from '@/platform/types'
 
 export interface ArticleDeps {
   articles: Pick<ArticleApi, 'getArticle'>
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
-  /** Pictures of the article load only from here (and the page's own origin). */
-  config?: Pick<Config, 'PATH_IMG'>
 }
 
-export function useArticle({ articles, ui, config }: ArticleDeps) {
+export function useArticle({ articles, ui }: ArticleDeps) {
   const article = ref<Article | null>(null)
   const date = computed(() => formatArticleDate(article.value?.created))
-  const pictureBases = config ? [config.PATH_IMG] : []
-  const content = computed(() => sanitise(article.value?.content, { pictureBases }))
   const step = useRequestStep(ui, { silent: true })
   /** The last load brought no article: the screen offers to load again. */
   const failed = ref(false)
@@ -53,5 +47,5 @@ export function useArticle({ articles, ui, config }: ArticleDeps) {
     if (!step.busy.value && shownId) void load({ id: shownId })
   }
 
-  return { article, date, content, busy: step.busy, failed, load, retry, unload: step.dispose }
+  return { article, date, busy: step.busy, failed, load, retry, unload: step.dispose }
 }
