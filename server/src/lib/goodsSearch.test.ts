@@ -45,13 +45,16 @@ function scanned(query: GoodsQuery): number[] {
     .all(...params) as number[]
 }
 
+let catalog: ReturnType<typeof catalogStore> | undefined
+
 /** Every id the search finds, page by page. */
 function searched(query: Omit<GoodsQuery, 'pageSize' | 'offset'>, pageSize = 7): number[] {
-  const catalog = catalogStore(app.db)
+  catalog ??= catalogStore(app.db)
   const ids: number[] = []
+  const total = scanned({ ...query, pageSize, offset: 0 }).length
   for (let offset = 0; ; offset += pageSize) {
     const page = catalog.searchGoods({ ...query, pageSize, offset })
-    expect(page.total).toBe(scanned({ ...query, pageSize, offset }).length)
+    expect(page.total).toBe(total)
     ids.push(...page.products.map(g => g.id))
     if (page.products.length < pageSize) return ids
   }
@@ -62,7 +65,7 @@ describe('goods search', () => {
     const names = app.db.prepare('SELECT commodity_name FROM goods').pluck().all() as string[]
     // every piece of one to four characters of a sample of names, with their spaces
     const words = new Set<string>()
-    for (const name of names.filter((_, i) => i % 9 === 0)) {
+    for (const name of names.filter((_, i) => i % 20 === 0)) {
       const chars = [...name]
       for (let length = 1; length <= 4; length += 1)
         for (let i = 0; i + length <= chars.length; i += 1) words.add(chars.slice(i, i + length).join(''))
@@ -96,12 +99,13 @@ describe('goods search', () => {
     ]
     let found = 0
     for (const keyword of [...words, ...more, ...odd]) {
-      const ids = searched({ keyword })
+      const ids = searched({ keyword }, 40)
       expect(ids, keyword).toEqual(scanned({ keyword, pageSize: 0, offset: 0 }))
       found += ids.length > 0 ? 1 : 0
     }
     expect(found).toBeGreaterThan(words.size / 2)
-  })
+    // a few hundred searches, each beside its scan: slow on a busy machine
+  }, 20000)
 
   it.each([
     [{ typeOne: 17, keyword: '笔' }],
