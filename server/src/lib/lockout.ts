@@ -49,6 +49,8 @@ export function countFailure(db: Db, target: string, address: string, now: numbe
   const streak = row && now - row.last_failed < STREAK_MS ? row.failures : 0
   const failures = streak + 1
   const wait = waitAfter(failures)
+  // forgotten streaks go, so that guesses at many numbers leave no lasting rows
+  db.prepare('DELETE FROM sign_in_failures WHERE last_failed <= ?').run(now - STREAK_MS)
   db.prepare(
     `INSERT INTO sign_in_failures (target, address, failures, last_failed, next_allowed) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (target, address) DO UPDATE SET failures = excluded.failures,

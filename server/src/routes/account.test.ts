@@ -205,6 +205,16 @@ describe('waits after wrong passwords', () => {
     expect((await from(OWNER)).success).toBe(true)
   })
 
+  it('forgets a streak left alone for a day, and the rows of guesses at other numbers with it', async () => {
+    for (let i = 0; i < 4; i += 1) await from(STRANGER, wrong)
+    for (const other of ['15000150000', '15100151000']) await from(STRANGER, wrong, other)
+    clock.advance(24 * 60 * 60_000)
+    expect((await from(STRANGER, wrong)).msg).toBe('手机号或密码错误')
+    expect(app.db.prepare('SELECT target, failures FROM sign_in_failures').all()).toEqual([
+      { target: PERSON, failures: 1 },
+    ])
+  })
+
   it('cannot be outrun by wrong passwords sent all at once', async () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => from(STRANGER, wrong)))
     // three free tries and the one that starts the wait are checked; the rest wait

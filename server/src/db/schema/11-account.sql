@@ -21,6 +21,7 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   next_allowed INTEGER NOT NULL,
   PRIMARY KEY (target, address)
 );
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_age ON sign_in_failures (last_failed);
 -- The former count per number alone, which let anyone lock anyone out.
 DROP TABLE IF EXISTS login_failures;
 
