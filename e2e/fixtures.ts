@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ADMIN_TOKEN, PORT } from './playwright.config'
@@ -64,6 +64,10 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
         await waitUntilUp(url, child)
         await use({ url, port })
       } finally {
+        const exited = new Promise(resolve => {
+          if (child.exitCode !== null) resolve(undefined)
+          else child.once('exit', resolve)
+        })
         if (child.pid) {
           try {
             process.kill(-child.pid, 'SIGTERM')
@@ -71,6 +75,9 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
             // already gone
           }
         }
+        // the worker's database and pictures go once its server has stopped writing them
+        await Promise.race([exited, new Promise(resolve => setTimeout(resolve, 5000))])
+        rmSync(dataDir, { recursive: true, force: true })
       }
     },
     { scope: 'worker' },
