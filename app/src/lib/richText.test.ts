@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { safeStyle, sanitise, type SanitiseOptions } from './richText'
+import { safeStyle, sanitise, withoutHandlers, type SanitiseOptions } from './richText'
 
 const STORE = 'https://oss.example/store/'
 
@@ -126,6 +126,32 @@ describe('sanitise', () => {
         expect(hazards(sanitise(html, { pictureBases: [STORE] }))).toEqual([])
       }),
       { numRuns: 300 },
+    )
+  })
+})
+
+describe('withoutHandlers', () => {
+  it.each([
+    ['<img src="a.png" onerror="x()">', '<img src="a.png" >'],
+    ['<img/onerror=x() src=a.png>', '<img/ src=a.png>'],
+    ['<IMG ONLOAD = \'x()\' alt="a > b" onclick=y>', '<IMG  alt="a > b" >'],
+    ['<p title="onerror=x()">on=1 < onx=2</p>', '<p title="onerror=x()">on=1 < onx=2</p>'],
+    ['<a href="/n" onmouseover="x()"\nonfocus=y>资讯</a><b>', '<a href="/n" \n>资讯</a><b>'],
+    ['<img src="a.png" onerror="x()', '<img src="a.png" '],
+  ])('%s', (input, expected) => {
+    expect(withoutHandlers(input)).toBe(expected)
+  })
+
+  it('leaves the sanitiser no handler to parse in any markup', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.constantFrom('onerror', 'ONload', 'onclick'), (text, name) => {
+        const box = document.createElement('template')
+        box.innerHTML = withoutHandlers(`<img ${name}=${JSON.stringify(text)}><p ${name}=${text}>${text}</p>`)
+        const names = [...box.content.querySelectorAll('*')].flatMap(el =>
+          [...el.attributes].map(a => a.name),
+        )
+        return names.every(n => !n.startsWith('on'))
+      }),
     )
   })
 })

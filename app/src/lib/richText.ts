@@ -59,6 +59,54 @@ function fromAllowedPlace(address: string, baseUri: string, places: readonly str
   return places.some(place => url.origin === place || (place.endsWith('/') && url.href.startsWith(place)))
 }
 
+const SPACE = /[\t\n\f\r /]/
+
+/**
+ * The markup with every `on…` attribute of its tags left out, read as the browser's tokenizer reads
+ * a tag (quoted and unquoted values, `/` and blanks between attributes). It runs before the
+ * sanitiser because a browser checks the page's script policy for a handler attribute as soon as
+ * it parses one, even in the sanitiser's detached document, and reports each to the page as a
+ * policy violation. The sanitiser still removes whatever this pass could not read.
+ */
+export function withoutHandlers(html: string): string {
+  let out = ''
+  let at = 0
+  for (let i = html.indexOf('<'); i >= 0 && i < html.length; i = html.indexOf('<', i)) {
+    i += 1
+    if (!/[a-z]/i.test(html[i] ?? '')) continue
+    while (i < html.length && !SPACE.test(html[i]!) && html[i] !== '>') i += 1
+    while (i < html.length && html[i] !== '>') {
+      if (SPACE.test(html[i]!)) {
+        i += 1
+        continue
+      }
+      const start = i
+      i += 1 // a name may begin with "="
+      while (i < html.length && !SPACE.test(html[i]!) && html[i] !== '>' && html[i] !== '=') i += 1
+      const name = html.slice(start, i)
+      let j = i
+      while (j < html.length && /[\t\n\f\r ]/.test(html[j]!)) j += 1
+      if (html[j] === '=') {
+        j += 1
+        while (j < html.length && /[\t\n\f\r ]/.test(html[j]!)) j += 1
+        const quote = html[j]
+        if (quote === '"' || quote === "'") {
+          const close = html.indexOf(quote, j + 1)
+          j = close < 0 ? html.length : close + 1
+        } else {
+          while (j < html.length && !/[\t\n\f\r >]/.test(html[j]!)) j += 1
+        }
+        i = j
+      }
+      if (name.toLowerCase().startsWith('on')) {
+        out += html.slice(at, start)
+        at = i
+      }
+    }
+  }
+  return out + html.slice(at)
+}
+
 export interface SanitiseOptions {
   /** Addresses pictures may come from besides the page's own origin, e.g. the image store. */
   pictureBases?: readonly string[]
@@ -113,7 +161,7 @@ export function sanitise(html: string | null | undefined, options: SanitiseOptio
   const active = getPurifier()
   if (!active.isSupported) return ''
   hookOptions = { pictureBases: options.pictureBases ?? [] }
-  return active.sanitize(html, {
+  return active.sanitize(withoutHandlers(html), {
     ADD_ATTR: ['target'],
     FORBID_TAGS: ['style', 'form', 'link', 'meta', 'base'],
   })
