@@ -158,7 +158,7 @@ describe('second-level category paging', () => {
     expect(ui.loading).toEqual(['show:加载中！', 'hide'])
   })
 
-  it('restarts from page 1 by typeThree when a third-level category is chosen', async () => {
+  it('restarts from page 1 by typeThree and names the third-level category chosen', async () => {
     const { screen, sent } = setup(pages(2))
     screen.load({ data: JSON.stringify(first), child: '1' })
     await settle()
@@ -167,6 +167,8 @@ describe('second-level category paging', () => {
     screen.toggleDropdown()
     screen.chooseChild({ id: 121, name: '安全帽' })
     expect(screen.dropdownShown.value).toBe(false)
+    // the title and the tab name the chosen category, not the one opened
+    expect([screen.title.value, screen.tabText.value]).toEqual(['安全帽', '安全帽'])
     await settle()
     screen.reachEnd()
     await settle()

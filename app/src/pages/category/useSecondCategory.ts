@@ -109,7 +109,11 @@ export function useSecondCategory({ catalog, storage, ui, router }: SecondCatego
 
   function chooseChild(third: CategoryRecord) {
     dropdownShown.value = false
-    if (third.id !== undefined) startList(3, third.id)
+    if (third.id === undefined) return
+    // the title and the tab name the category now listed
+    title.value = third.name ?? title.value
+    tabText.value = third.name ?? tabText.value
+    startList(3, third.id)
   }
 
   return {

@@ -106,9 +106,9 @@ describe('product list', () => {
     expect(ui.loading).toEqual(['show:正在加载', 'hide'])
   })
 
-  it('opens product detail with the title as id', () => {
+  it('searches the shop for a tile by its title', () => {
     const { screen, router } = setup()
     screen.openGoods(goods[0]!)
-    expect(router.calls).toEqual([{ kind: 'navigateTo', url: '/pages/product/product?id=g0' }])
+    expect(router.calls).toEqual([{ kind: 'navigateTo', url: '/pages/index/search?txt=g0' }])
   })
 })

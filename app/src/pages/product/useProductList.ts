@@ -119,7 +119,9 @@ export function useProductList({
     closePanel: () => movePanel(0, 300),
     refresh: () => loadGoods('refresh'),
     reachBottom: () => loadGoods('add'),
-    openGoods: (entry: SampleGoods) => router.navigateTo(`/pages/product/product?id=${entry.title}`),
+    // a sample is no product of the shop's, and a product screen of its name would stand empty
+    // with live buy buttons: the tile searches the shop's goods by its name instead
+    openGoods: (entry: SampleGoods) => router.navigateTo(`/pages/index/search?txt=${entry.title}`),
     stop: () => panelTimer !== undefined && timers.clearTimeout(panelTimer),
   }
 }
