@@ -70,6 +70,24 @@ describe('the demo shop', () => {
     expect((groups.obj as { attrList: unknown[] }).attrList).toHaveLength(7)
   })
 
+  it('weighs its goods as what they are: a pen some grams, a hand truck tens of kilograms', () => {
+    const weights = (category: string) =>
+      (
+        app.db
+          .prepare(
+            `SELECT g.weight AS weight FROM goods g JOIN categories c ON c.id = g.type_two WHERE c.name = ?`,
+          )
+          .all(category) as { weight: string }[]
+      ).map(({ weight }) =>
+        weight.endsWith('kg') ? Number.parseFloat(weight) * 1000 : Number.parseFloat(weight),
+      )
+    const pens = weights('书写工具')
+    const trucks = weights('搬运车')
+    expect(pens.length).toBeGreaterThan(0)
+    expect(Math.max(...pens)).toBeLessThanOrEqual(25)
+    expect(Math.min(...trucks)).toBeGreaterThanOrEqual(15000)
+  })
+
   it('describes every goods item with pictures that the object store serves', async () => {
     const row = app.db.prepare('SELECT details FROM goods WHERE id = 1').get() as { details: string }
     const pictures = [...row.details.matchAll(/<img src="([^"]+)"/g)].map(m => m[1] ?? '')

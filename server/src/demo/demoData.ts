@@ -69,6 +69,8 @@ export interface SecondDef {
   unit: string
   groups: SpecGroup[]
   price: [number, number]
+  /** what one piece weighs, in grams, lowest and highest */
+  weight: [number, number]
   /** what the goods' pictures show; a third-level category may name its own */
   drawing: Drawing
   /** goods made of each family's value combinations; 3 when not given */
@@ -91,6 +93,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '书写工具',
+        weight: [8, 25],
         drawing: 'pen',
         unit: '支',
         groups: [
@@ -106,6 +109,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '纸张本册',
+        weight: [300, 2600],
         drawing: 'notebook',
         unit: '包',
         groups: [['规格', ['A4 70g', 'A4 80g', 'A3 80g']]],
@@ -118,6 +122,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '文件管理',
+        weight: [60, 900],
         drawing: 'folder',
         unit: '个',
         groups: [['颜色', ['蓝色', '黑色', '灰色']]],
@@ -136,6 +141,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '手部防护',
+        weight: [40, 180],
         drawing: 'glove',
         unit: '双',
         groups: [
@@ -151,6 +157,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '呼吸防护',
+        weight: [10, 120],
         drawing: 'mask',
         unit: '个',
         groups: [['规格', ['单只装', '10只装', '50只装']]],
@@ -163,6 +170,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '头面部防护',
+        weight: [300, 600],
         drawing: 'helmet',
         unit: '顶',
         groups: [['颜色', ['白色', '黄色', '红色']]],
@@ -181,6 +189,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '电工仪表',
+        weight: [250, 900],
         drawing: 'meter',
         unit: '台',
         groups: [['型号', ['基础款', '专业款', '旗舰款']]],
@@ -193,6 +202,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '温湿度测量',
+        weight: [100, 400],
         drawing: 'thermometer',
         unit: '台',
         groups: [['量程', ['-50~380℃', '-50~550℃', '-50~800℃']]],
@@ -205,6 +215,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '长度测量',
+        weight: [80, 600],
         drawing: 'caliper',
         unit: '把',
         groups: [['规格', ['150mm', '200mm', '300mm']]],
@@ -223,6 +234,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '清洁工具',
+        weight: [150, 1200],
         drawing: 'mop',
         unit: '个',
         groups: [['规格', ['标准款', '加大款', '加长款']]],
@@ -235,6 +247,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '纸品湿巾',
+        weight: [2000, 6000],
         drawing: 'tissue',
         unit: '箱',
         groups: [['规格', ['12包', '24包', '48包']]],
@@ -247,6 +260,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '垃圾处理',
+        weight: [300, 3000],
         drawing: 'bin',
         unit: '个',
         groups: [['容量', ['20L', '40L', '60L']]],
@@ -265,6 +279,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '手动工具',
+        weight: [120, 1500],
         drawing: 'wrench',
         unit: '把',
         groups: [['规格', ['6寸', '8寸', '10寸']]],
@@ -276,6 +291,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '电动工具',
+        weight: [1200, 4500],
         drawing: 'drill',
         unit: '台',
         groups: [['电压', ['12V', '20V']]],
@@ -293,6 +309,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '焊接设备',
+        weight: [4000, 25000],
         drawing: 'welder',
         unit: '台',
         groups: [['型号', ['ZX7-200', 'ZX7-250']]],
@@ -304,6 +321,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '焊接耗材',
+        weight: [500, 5000],
         drawing: 'rods',
         unit: '包',
         groups: [['规格', ['2.5mm', '3.2mm', '4.0mm']]],
@@ -321,6 +339,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '照明灯具',
+        weight: [150, 1500],
         drawing: 'bulb',
         unit: '个',
         groups: [['功率', ['18W', '36W']]],
@@ -332,6 +351,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '开关插座',
+        weight: [60, 400],
         drawing: 'socket',
         unit: '个',
         groups: [['颜色', ['白色', '灰色']]],
@@ -349,6 +369,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '消防器材',
+        weight: [1500, 8000],
         drawing: 'extinguisher',
         unit: '具',
         groups: [['规格', ['4kg', '8kg']]],
@@ -360,6 +381,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '安全标识',
+        weight: [20, 200],
         drawing: 'sign',
         unit: '张',
         groups: [['规格', ['200×300mm', '400×600mm']]],
@@ -377,6 +399,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '搬运车',
+        weight: [15000, 60000],
         drawing: 'cart',
         unit: '台',
         groups: [['载重', ['2吨', '3吨']]],
@@ -388,6 +411,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '仓储货架',
+        weight: [20000, 80000],
         drawing: 'shelf',
         unit: '组',
         groups: [['规格', ['四层', '五层']]],
@@ -405,6 +429,7 @@ export const TREE: FirstDef[] = [
     seconds: [
       {
         name: '胶带',
+        weight: [80, 400],
         drawing: 'tape',
         unit: '卷',
         groups: [['宽度', ['48mm', '60mm']]],
@@ -416,6 +441,7 @@ export const TREE: FirstDef[] = [
       },
       {
         name: '纸箱',
+        weight: [150, 1200],
         drawing: 'box',
         unit: '个',
         groups: [['规格', ['3号', '5号', '7号']]],
@@ -428,6 +454,7 @@ export const TREE: FirstDef[] = [
       {
         // the one family with many groups, so the specification chooser scrolls and mixes
         name: '打包设备',
+        weight: [2000, 12000],
         drawing: 'packer',
         unit: '台',
         groups: [

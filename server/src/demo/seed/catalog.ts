@@ -15,6 +15,11 @@ const PHOTOS_PER_GOODS = 3
 // still list every value.
 const GOODS_PER_SPU = 3
 
+/** A weight as a label reads it: grams below a kilogram, kilograms above. */
+function weightText(grams: number): string {
+  return grams < 1000 ? `${grams}g` : `${(grams / 1000).toFixed(2)}kg`
+}
+
 function money(value: number): number {
   return Math.round(value * 100) / 100
 }
@@ -213,7 +218,7 @@ function seedFamily(
         unit: second.unit,
         specification: specText,
         miniPackaging: prng.pick([1, 1, 5, 10, 12]),
-        weight: `${(prng.int(5, 5000) / 100).toFixed(2)}kg`,
+        weight: weightText(prng.int(second.weight[0], second.weight[1])),
         details: detailsHtml(name, brand.name, second.unit, specText, photos),
       })
       photos.forEach((path, n) => s.photo.run(id, path, n))
