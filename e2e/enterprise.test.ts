@@ -140,6 +140,12 @@ test('a first application, refused by the platform, is sent again as a new first
   await expect(part(page, IDENTITY, 'result-line')).toHaveText(`账户：${mobile} 已完成企业注册`)
   await expect(part(page, IDENTITY, 'result-note')).toHaveText('待平台审核，请耐心等候！')
   await a11y(page, 'result page')
+  // a reload keeps the result page, which reads the application's state from the shop again
+  const asked = page.waitForRequest(request => request.url().endsWith(`${PURCHASE}/getPurchaseByUserId`))
+  await page.reload()
+  await asked
+  await expect(part(page, IDENTITY, 'result-note')).toHaveText('待平台审核，请耐心等候！')
+  await expect(part(page, IDENTITY, 'submit')).toHaveCount(0)
 
   // the user center now opens the result page of the application under review
   await part(page, IDENTITY, 'go-home').click()

@@ -26,4 +26,4 @@ export {
   type RecordKind,
 } from './recordChanges'
 export { newFormKey, spendForm, spentForm, type SpentRecord } from './spentForms'
-export { useDraft, plainMembers, type Draft, type DraftOptions } from './useDraft'
+export { discardDraft, useDraft, plainMembers, type Draft, type DraftOptions } from './useDraft'

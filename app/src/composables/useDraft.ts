@@ -73,3 +73,8 @@ export function plainMembers(
   }
   return out
 }
+
+/** Drops the draft of a form that another screen sent along with its own (a two-screen application). */
+export function discardDraft(storage: Pick<Storage, 'remove'>, key: string): void {
+  storage.remove(PREFIX + key)
+}

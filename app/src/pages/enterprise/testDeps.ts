@@ -29,12 +29,17 @@ export function fakeUpload(
   return Object.assign(upload, { calls })
 }
 
-export function enterpriseDeps(handlers: Record<string, Handler> = {}, stored: Record<string, string> = {}) {
+export function enterpriseDeps(
+  handlers: Record<string, Handler> = {},
+  stored: Record<string, string> = {},
+  tabStorage = fakeStorage(),
+) {
   const http = scriptedHttp(handlers)
   const storage = fakeStorage({ token: 'T', ...stored })
   return {
     http,
     storage,
+    tabStorage,
     ui: fakeUi(),
     router: fakeRouter(),
     enterprise: createEnterpriseApi({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SUBMIT_FIELDS } from '@/api/enterprise'
-import { deferred, envelope, type Handler, type ScriptedReply } from '../../../test/fakes'
-import { PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from './testDeps'
+import { deferred, envelope, fakeStorage, type Handler, type ScriptedReply } from '../../../test/fakes'
+import { PATH_IMG, PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from './testDeps'
 import { IDENTITY_PICTURES } from '@/api/enterpriseFields'
 import { resultOf, useAdministrator } from './useAdministrator'
 
@@ -25,8 +25,8 @@ const company = {
   idcardPositive: 'up/front.png',
 }
 
-function setup(handlers: Record<string, Handler> = {}, uploads: string[] = []) {
-  const deps = enterpriseDeps(handlers)
+function setup(handlers: Record<string, Handler> = {}, uploads: string[] = [], tabStorage = fakeStorage()) {
+  const deps = enterpriseDeps(handlers, {}, tabStorage)
   const imagePicker = fakePicker('one', 'two')
   const uploadImg = fakeUpload(...uploads)
   const session = { personInfo: { mobile: '13800138000' } }
@@ -163,5 +163,72 @@ describe('identity form', () => {
     expect(screen.fields.certigierbaliment).toBe('up/one.png')
     expect(uploadImg.calls.map(call => call.fields)).toEqual([{ isPrivate: false }, { isPrivate: false }])
     expect(IDENTITY_PICTURES.filter(name => screen.fields[name] !== '')).toEqual(['certigierbaliment'])
+  })
+})
+
+describe('a sent application, after a reload', () => {
+  const GET = `${PURCHASE}/getPurchaseByUserId`
+  const UPGRADE = `${PURCHASE}/putPurchaseByUpgrade`
+
+  async function sentThenReopened(onFile: Handler) {
+    const first = setup({ [UPGRADE]: OK })
+    first.screen.load({ data: JSON.stringify(company) })
+    await first.screen.submit()
+    const again = setup({ [GET]: onFile, [UPGRADE]: OK }, [], first.tabStorage)
+    again.screen.load({ data: JSON.stringify(company) })
+    const atOnce = again.screen.progress.value
+    await settle()
+    return { again, atOnce }
+  }
+
+  it.each([
+    ['awaiting review', { status: 1 }, 4, ' 已完成企业注册'],
+    ['approved', { status: 2, bankAccountStatus: 2 }, 4, ' 已是企业账户'],
+    ['refused meanwhile', { status: 3 }, 3, ' 已完成企业注册'],
+  ])('shows the result page at once and then what the shop says: %s', async (_, record, progress, line) => {
+    const { again, atOnce } = await sentThenReopened({ data: envelope({ obj: record }) })
+    expect([atOnce, again.screen.progress.value, again.screen.result.lines[0]]).toEqual([4, progress, line])
+    expect(again.http.to(GET)).toHaveLength(1)
+  })
+
+  it('sends nothing more from the result page', async () => {
+    const { again } = await sentThenReopened({ data: envelope({ obj: { status: 1 } }) })
+    await again.screen.submit()
+    expect(again.http.to(UPGRADE)).toHaveLength(0)
+  })
+
+  it.each([
+    ['nothing was sent from this tab', null],
+    ['the company data was handed on afresh after a refusal', { ...company, status: 3 }],
+  ])('opens the form and asks the shop nothing when %s', async (_, sentBefore) => {
+    const tabStorage = fakeStorage()
+    if (sentBefore) {
+      const first = setup({ [UPGRADE]: OK }, [], tabStorage)
+      first.screen.load({ data: JSON.stringify(company) })
+      await first.screen.submit()
+    }
+    const { screen, http } = setup({}, [], tabStorage)
+    screen.load({ data: JSON.stringify(sentBefore ?? company) })
+    await settle()
+    expect([screen.progress.value, http.requests]).toEqual([3, []])
+  })
+})
+
+describe('the identity form draft', () => {
+  it('keeps the typed texts and uploaded picture paths, shown again, until the application is sent', async () => {
+    const first = setup({}, ['up/back.png'])
+    first.screen.load({ data: JSON.stringify(company) })
+    first.screen.fields.certigierName = '赵六'
+    await first.screen.uploadTile('idcardBack')
+    await settle()
+    const again = setup({ [`${PURCHASE}/putPurchaseByUpgrade`]: OK }, [], first.tabStorage)
+    again.screen.load({ data: JSON.stringify(company) })
+    expect([
+      again.screen.fields.certigierName,
+      again.screen.fields.idcardBack,
+      again.screen.pictures.idcardBack,
+    ]).toEqual(['赵六', 'up/back.png', `${PATH_IMG}up/back.png`])
+    await again.screen.submit()
+    expect(first.tabStorage.get('draft:enterprise:identity:')).toBeNull()
   })
 })

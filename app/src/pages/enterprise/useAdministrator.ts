@@ -1,20 +1,37 @@
 import { reactive, ref } from 'vue'
 import type { EnterpriseApi, EnterpriseApplication, SubmitFields } from '@/api/enterprise'
 import { IDENTITY_PICTURES, IDENTITY_TEXTS } from '@/api/enterpriseFields'
-import { useRequestStep } from '@/composables'
+import { discardDraft, plainMembers, spendForm, spentForm, useDraft, useRequestStep } from '@/composables'
+import { isRecord } from '@/lib/envelope'
 import { storedImage } from '@/lib/image'
 import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
-import type { Ui } from '@/platform/types'
+import type { Storage, Ui } from '@/platform/types'
 import { splitRegion } from './region'
+import { companyDraftKey } from './useUpgradeEnterprise'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
 
 export interface AdministratorDeps extends PictureUploadDeps {
-  enterprise: Pick<EnterpriseApi, 'putPurchaseByUpgrade' | 'putPurchaseByupdate' | 'putPurchaseApiByRegister'>
+  enterprise: Pick<
+    EnterpriseApi,
+    'getPurchaseByUserId' | 'putPurchaseByUpgrade' | 'putPurchaseByupdate' | 'putPurchaseApiByRegister'
+  >
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
   session: { personInfo: { mobile?: unknown } }
   config: { PATH_IMG: string }
+  /** Where the application keeps its draft, and that it was sent, for the rest of the tab. */
+  tabStorage: Pick<Storage, 'get' | 'set' | 'remove'>
+}
+
+/**
+ * The tab's name for an application sent from this company data: met again (a reload, history),
+ * its result page stands. Company data handed on afresh (after a refusal, for a change) differs.
+ */
+export function applicationKey(edit: string, data: string): string {
+  let hash = 5381
+  for (let at = 0; at < data.length; at += 1) hash = ((hash * 33) ^ data.charCodeAt(at)) >>> 0
+  return `enterprise:${edit}:${data.length}:${hash.toString(36)}`
 }
 
 export type PictureField = (typeof IDENTITY_PICTURES)[number]
@@ -69,7 +86,7 @@ const SUBMITTED: Record<string, [string, string]> = {
 }
 
 export function useAdministrator(deps: AdministratorDeps) {
-  const { enterprise, ui, router, session, config } = deps
+  const { enterprise, ui, router, session, config, tabStorage } = deps
   const step = useRequestStep(ui)
   const upload = usePictureUpload(deps)
   const progress = ref<3 | 4>(3)
@@ -84,19 +101,60 @@ export function useAdministrator(deps: AdministratorDeps) {
   const result = reactive({ lines: ['', ''] as [string, string], mode: 0 as 0 | 1 | 2, button: '' })
   const isEdit = ref('')
   let company: CompanyData = {}
+  let draft: ReturnType<typeof useDraft> | undefined
+  let sentKey = ''
+
+  function showResult(onFile: NonNullable<ReturnType<typeof resultOf>>, status: string) {
+    progress.value = 4
+    if (status === '4') state.value = 4
+    Object.assign(result, onFile)
+  }
 
   function load(query: Record<string, string | undefined>) {
     company = (queryRecord(query.data) ?? {}) as CompanyData
     const onFile = query.state === undefined ? null : resultOf(query.state, company)
-    if (onFile) {
-      progress.value = 4
-      if (query.state === '4') state.value = 4
-      Object.assign(result, onFile)
-      return
-    }
+    if (onFile) return showResult(onFile, query.state ?? '')
     isEdit.value = query.edit === '1' || query.edit === '2' ? query.edit : ''
     for (const name of [...IDENTITY_TEXTS, ...IDENTITY_PICTURES]) fields[name] = memberText(company[name])
+    keepDraft()
+    showPictures()
+    sentKey = applicationKey(isEdit.value, query.data ?? '')
+    const sent = spentForm(tabStorage, sentKey)
+    if (sent) return resumeSent(sent.mode ?? '')
+  }
+
+  function showPictures() {
     for (const name of IDENTITY_PICTURES) pictures[name] = storedImage(fields[name], config.PATH_IMG)
+  }
+
+  // the pictures by their stored paths: a reload takes them up without a second upload
+  function keepDraft() {
+    draft = useDraft(tabStorage, {
+      key: `enterprise:identity:${isEdit.value}`,
+      read: () => ({ ...fields }),
+      restore: kept => Object.assign(fields, plainMembers(kept, [...IDENTITY_TEXTS, ...IDENTITY_PICTURES])),
+    })
+    draft.resume()
+  }
+
+  /**
+   * Sent from this tab before (the screen came back with a reload or through history): the
+   * result page stands, and the shop says what has become of the application since. Only an
+   * application refused meanwhile opens the form again.
+   */
+  async function resumeSent(mode: string) {
+    showResult({ lines: (SUBMITTED[mode] ?? SUBMITTED['']) as [string, string], mode: 0, button: '' }, '')
+    await step.run({
+      call: enterprise.getPurchaseByUserId,
+      done: ({ obj }) => {
+        if (!isRecord(obj)) return
+        const status = memberText(obj.status)
+        if (status === '3') return void (progress.value = 3)
+        const onFile = resultOf(status, obj as CompanyData)
+        if (onFile) showResult(onFile, status)
+      },
+      refused: () => {},
+    })
   }
 
   const uploadTile = (name: PictureField) =>
@@ -113,6 +171,8 @@ export function useAdministrator(deps: AdministratorDeps) {
   }
 
   function submit() {
+    // the result page stands for a sent application: nothing more goes from it
+    if (progress.value === 4) return Promise.resolve(undefined)
     const mode = isEdit.value
     const submitted = submitFields()
     const id = company.id ?? ''
@@ -124,7 +184,12 @@ export function useAdministrator(deps: AdministratorDeps) {
           : () => enterprise.putPurchaseByUpgrade(submitted)
     return step.once({
       call,
+      // sent: the result page stands, for the taps of the hand-over and after a reload
+      spends: true,
       done: ({ msg }) => {
+        spendForm(tabStorage, sentKey, { mode })
+        draft?.discard()
+        discardDraft(tabStorage, companyDraftKey(mode))
         if (msg) ui.toast(msg, { icon: 'success' })
         progress.value = 4
         Object.assign(result, { lines: SUBMITTED[mode], mode: 0, button: '' })
@@ -145,6 +210,9 @@ export function useAdministrator(deps: AdministratorDeps) {
     submit,
     goHome: () => router.switchTab('/pages/index/home'),
     change: () => router.navigateTo(`/pages/enterprise/upgradeEnterprise?edit=${result.mode}`),
-    dispose: step.dispose,
+    dispose: () => {
+      draft?.stop()
+      step.dispose()
+    },
   }
 }

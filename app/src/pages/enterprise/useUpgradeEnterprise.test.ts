@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, type Handler } from '../../../test/fakes'
+import { envelope, fakeStorage, type Handler } from '../../../test/fakes'
 import { PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from './testDeps'
 import { useUpgradeEnterprise } from './useUpgradeEnterprise'
 
@@ -28,8 +28,13 @@ const refused = {
   legalPersonName: '王五',
 }
 
-function setup(get: Handler = NONE, stored: Record<string, string> = {}, uploads: string[] = []) {
-  const deps = enterpriseDeps({ [GET]: get }, stored)
+function setup(
+  get: Handler = NONE,
+  stored: Record<string, string> = {},
+  uploads: string[] = [],
+  tabStorage = fakeStorage(),
+) {
+  const deps = enterpriseDeps({ [GET]: get }, stored, tabStorage)
   const imagePicker = fakePicker('one', 'two')
   const uploadImg = fakeUpload(...uploads)
   const screen = useUpgradeEnterprise({ ...deps, imagePicker, uploadImg })
@@ -235,5 +240,37 @@ describe('licence upload', () => {
     await screen.uploadLicence()
     expect(screen.values.tradingCertificate).toBe('')
     expect(deps.ui.toasts).toEqual([])
+  })
+})
+
+describe('company form draft', () => {
+  it('reopened after a reload, puts what was typed over the application on file, the licence shown', async () => {
+    const first = setup({ data: envelope({ obj: refused }) }, {}, ['up/new-licence.png'])
+    await first.screen.load({})
+    first.screen.values.enterpriseName = '甲公司（新）'
+    first.screen.choose('industry', first.screen.industries[1]!)
+    await first.screen.uploadLicence()
+    await settle()
+    const again = setup({ data: envelope({ obj: refused }) }, {}, [], first.tabStorage)
+    await again.screen.load({})
+    expect([
+      again.screen.values.enterpriseName,
+      again.screen.values.tradingCertificate,
+      again.screen.licencePicture.value,
+    ]).toEqual(['甲公司（新）', 'up/new-licence.png', 'https://img.test/up/new-licence.png'])
+    fillRequired(again.screen)
+    again.screen.next()
+    expect(openedData(again.router).data).toMatchObject({
+      industryInvolvedId: again.screen.industries[1]!.value,
+    })
+  })
+
+  it('keeps a draft of a data change apart from a first application', async () => {
+    const first = setup()
+    await first.screen.load({ edit: '1' })
+    first.screen.values.enterpriseName = '改名公司'
+    const fresh = setup(NONE, {}, [], first.tabStorage)
+    await fresh.screen.load({})
+    expect(fresh.screen.values.enterpriseName).toBe('')
   })
 })

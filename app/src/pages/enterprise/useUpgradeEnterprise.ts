@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { EnterpriseApi, EnterpriseApplication } from '@/api/enterprise'
-import { useAreaList, useForm, useRequestStep, type FormRules } from '@/composables'
+import { plainMembers, useAreaList, useDraft, useForm, useRequestStep, type FormRules } from '@/composables'
 import { storedImage } from '@/lib/image'
 import { memberText } from '@/lib/memberText'
 import type { Storage, Ui } from '@/platform/types'
@@ -13,10 +13,15 @@ export interface UpgradeEnterpriseDeps extends PictureUploadDeps {
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   router: { navigateTo(url: string): unknown }
   storage: Pick<Storage, 'get'>
+  /** Where the application keeps what was typed until it is sent from the identity form. */
+  tabStorage: Pick<Storage, 'get' | 'set' | 'remove'>
   config: { PATH_IMG: string }
   /** The region picker's data (30 kB), fetched when the picker first opens. */
   areas: () => Promise<AreaList>
 }
+
+/** The company form's draft in the tab, by the kind of application (first, change, resubmission). */
+export const companyDraftKey = (edit: string) => `enterprise:company:${edit}`
 
 const EMPTY = {
   enterpriseName: '',
@@ -54,7 +59,7 @@ function regionOnFile(record: EnterpriseApplication): string {
 }
 
 export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
-  const { enterprise, ui, router, storage, config, areas } = deps
+  const { enterprise, ui, router, storage, tabStorage, config, areas } = deps
   const form = useForm({ ...EMPTY }, RULES)
   const step = useRequestStep(ui)
   /** The application the form was filled from; it travels on whole to the identity form. */
@@ -69,6 +74,26 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
   /** The application on file has been asked for (whatever came back). */
   const loaded = ref(false)
   const upload = usePictureUpload(deps)
+  let kept: ReturnType<typeof useDraft> | undefined
+
+  // taken up over the application on file: what was typed since is newer than the record
+  function keepDraft() {
+    kept = useDraft(tabStorage, {
+      key: companyDraftKey(isEdit.value),
+      read: () => ({ ...form.values, industryId: industryId.value ?? '', natureId: natureId.value ?? '' }),
+      restore: saved => {
+        Object.assign(form.values, plainMembers(saved, Object.keys(EMPTY)))
+        const numbers = plainMembers(saved, ['industryId', 'natureId'])
+        if (numbers.industryId !== undefined && numbers.industryId !== '')
+          industryId.value = numbers.industryId as number | string
+        if (numbers.natureId !== undefined && numbers.natureId !== '')
+          natureId.value = numbers.natureId as number | string
+        if (form.values.tradingCertificate)
+          licencePicture.value = storedImage(form.values.tradingCertificate, config.PATH_IMG)
+      },
+    })
+    kept.resume()
+  }
 
   function fill(record: EnterpriseApplication) {
     onFile.value = record
@@ -106,6 +131,7 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
       // nothing on file: the empty form
       refused: () => {},
     })
+    keepDraft()
     loaded.value = true
   }
 
@@ -194,6 +220,9 @@ export function useUpgradeEnterprise(deps: UpgradeEnterpriseDeps) {
     areaList,
     uploadLicence,
     next,
-    dispose: step.dispose,
+    dispose: () => {
+      kept?.stop()
+      step.dispose()
+    },
   }
 }

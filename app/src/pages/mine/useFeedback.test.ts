@@ -16,7 +16,7 @@ import {
   timedOut,
   type Handler,
 } from '../../../test/fakes'
-import { MAX_PICTURES, SUBMITTED_ROUTE, useFeedback } from './useFeedback'
+import { FEEDBACK_SENT, MAX_PICTURES, SUBMITTED_ROUTE, useFeedback } from './useFeedback'
 
 const SUBMIT = '/zelv/feedback/sysfeedbackapi/add'
 
@@ -117,6 +117,15 @@ describe('feedback: submitting', () => {
     await first
     expect(http.to(SUBMIT)).toHaveLength(1)
     expect(router.calls).toHaveLength(1)
+  })
+
+  it('met again after it was sent, says so and sends no second copy', async () => {
+    const { http, ui, screen } = feedback()
+    Object.assign(screen.form, { textareaValue: '打不开', contact: '13800138000' })
+    await screen.submit()
+    await screen.submit()
+    expect(http.to(SUBMIT)).toHaveLength(1)
+    expect(ui.toasts.map(toast => toast.text)).toEqual([FEEDBACK_SENT])
   })
 
   it.each<[string, Handler]>([

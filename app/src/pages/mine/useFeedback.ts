@@ -6,6 +6,9 @@ import { contactMessage, descriptionCounter, descriptionMessage } from '@/lib/fe
 import { storedImage } from '@/lib/image'
 import type { ImagePicker, Ui } from '@/platform/types'
 
+/** Said when a sent feedback form is tapped again. */
+export const FEEDBACK_SENT = '您的反馈已提交'
+
 export interface FeedbackDeps {
   account: Pick<AccountApi, 'submitFeedback'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
@@ -34,6 +37,8 @@ export function useFeedback({ account, ui, router, imagePicker, uploadImg, confi
   const write = useRequestStep(ui)
 
   function submit() {
+    // sent: back on the form from the thanks, a tap sends no second copy
+    if (write.spent.value) return void ui.toast(FEEDBACK_SENT)
     const problem = form.firstFailure()
     if (problem) return void ui.toast(problem)
     // uploads still running are not waited for: only the pictures already stored are sent
@@ -44,6 +49,7 @@ export function useFeedback({ account, ui, router, imagePicker, uploadImg, confi
           imgUrl: images.value.join(','),
           contactWay: form.values.contact.trim(),
         }),
+      spends: true,
       done: () => void router.navigateTo(SUBMITTED_ROUTE),
       refused: () => {},
     })
