@@ -10,6 +10,8 @@ import { contentSecurityPolicy } from './src/lib/contentPolicy'
 import { installableShell } from './build/shell'
 import { earlyStart } from './build/earlyStart'
 import { namedChunks } from './build/namedChunks'
+import { sourceStamp } from './build/sourceStamp'
+import { testLimits } from '../vitest.shared'
 
 // Paths the stand-in server answers; the dev server forwards them to it.
 const serverPaths = [
@@ -158,6 +160,7 @@ export default defineConfig({
     }),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    sourceStamp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -190,6 +193,7 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
+    ...testLimits,
     // Vant's components import their CSS; inlined so Node tests can load them
     server: { deps: { inline: ['vant'] } },
   },

@@ -43,7 +43,7 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
     async ({}, use, workerInfo) => {
       const port = PORT + 1 + workerInfo.parallelIndex
       const dataDir = mkdtempSync(join(tmpdir(), `zelvora-e2e-${workerInfo.parallelIndex}-`))
-      const child = spawn('npx', ['tsx', 'src/main.ts'], {
+      const child = spawn(join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
         cwd: join(import.meta.dirname, '..', 'server'),
         env: {
           ...process.env,

@@ -2,11 +2,11 @@
 // The test file needs `// @vitest-environment happy-dom`.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { vi } from 'vitest'
+import { watch } from 'vue'
 import { ScreenStack } from '@/components/frame'
 import { screenDepsKey, type ScreenDeps } from '@/composables/screenDeps'
 import type { AddressBar } from '@/platform/addressBar'
-import { router, type Stack } from '@/router'
+import { router, type ScreenEntry, type Stack } from '@/router'
 import { appScreens } from '@/router/pages'
 
 /** A browser history held in a list; the test plays the person at the back button. */
@@ -65,8 +65,28 @@ export interface MountedScreen {
 let mounted: VueWrapper | undefined
 
 /**
+ * Resolves once the screen has mounted and run its load step, or its code failed to load. It waits
+ * for that change itself, on no clock, so fake timers and a busy machine do not move it; a screen
+ * that never gets there ends its test at the test's limit.
+ */
+export function screenSettled(entry: ScreenEntry): Promise<void> {
+  return new Promise(resolve => {
+    const stop = watch(
+      () => entry.ready || entry.failed,
+      settled => {
+        if (!settled) return
+        resolve()
+        queueMicrotask(() => stop())
+      },
+      { immediate: true },
+    )
+  })
+}
+
+/**
  * Opens `route` (with its query, as a record or as the opener's text) as the only screen of the
- * app's stack and waits until it has loaded. Each call starts from an empty stack.
+ * app's stack and waits until it has loaded. Each call starts from an empty stack. A screen not
+ * preloaded is compiled here, within the test's own limit.
  */
 export async function mountScreen(
   route: string,
@@ -94,14 +114,15 @@ export async function mountScreen(
   router.reLaunch(`/${route}${text ? `?${text}` : ''}`)
   const top = router.top()
   if (top?.route !== route.replace(/^\//, '')) throw new Error(`no screen ${route} in the screen table`)
-  await vi.waitUntil(() => top.ready || top.failed, { timeout: 5000 })
+  await screenSettled(top)
   await flushPromises()
   return { wrapper: mounted, router, addressBar, pinia }
 }
 
 /**
  * Loads a screen's code ahead, from a `beforeAll`: compiling a screen and its parts takes
- * seconds on a busy machine, and that time belongs to no test's own limit.
+ * seconds on a busy machine, and that time belongs to the hook's limit (vitest.shared.ts), not to
+ * a test's own.
  */
 export async function preloadScreen(route: string): Promise<void> {
   const screen = appScreens.get(route.replace(/^\//, ''))

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { router, screenKey, type ScreenEntry } from '@/router'
 import UnderConstruction from './UnderConstruction.vue'
-import { mountScreen } from '../../test/mountScreen'
+import { mountScreen, preloadScreen } from '../../test/mountScreen'
 
 describe('a screen not built yet', () => {
+  beforeAll(() => preloadScreen('pages/money/money'))
   afterEach(() => vi.restoreAllMocks())
 
   it('says so under the title bar the table gives it', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, watch, type Component } from 'vue'
 import { ScreenStack } from '@/components/frame'
 import { formatHash } from '@/lib/query'
@@ -311,6 +311,10 @@ describe('the frame', () => {
 })
 
 describe('faults and refreshes', () => {
+  // the frame loads Vant's pull-refresh for its first refreshable screen; loaded ahead, it is drawn
+  // by the time that screen has settled instead of a compile later
+  beforeAll(() => Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]))
+
   afterEach(() => {
     vi.clearAllTimers()
     vi.useRealTimers()
@@ -346,11 +350,7 @@ describe('faults and refreshes', () => {
 
   it('refreshes through the frame until the screen says it is done', async () => {
     await start('#/pages/b/refresh')
-    const refresh = await vi.waitUntil(
-      () =>
-        wrapper.findComponent({ name: 'van-pull-refresh' }).exists() &&
-        wrapper.findComponent({ name: 'van-pull-refresh' }),
-    )
+    const refresh = wrapper.getComponent({ name: 'van-pull-refresh' })
     log = []
     refresh.vm.$emit('refresh')
     await flushPromises()

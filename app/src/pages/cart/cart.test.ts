@@ -34,8 +34,7 @@ async function open(loggedIn = true) {
 }
 
 describe('the cart on screen', () => {
-  // compiling the screen and its parts can take long on a busy machine
-  beforeAll(() => preloadScreen('pages/cart/cart'), 60_000)
+  beforeAll(() => preloadScreen('pages/cart/cart'))
 
   it('shows the lines, their totals and the sum of the lines that came marked', async () => {
     const { wrapper } = await open()

@@ -14,8 +14,7 @@ async function open(query: string) {
 }
 
 describe('identity form screen', () => {
-  // the screen's code is loaded once, before the cases, not inside the first one's time
-  beforeAll(() => preloadScreen(ROUTE), 30_000)
+  beforeAll(() => preloadScreen(ROUTE))
 
   it.each([
     ['state=4&data={}', '审核失败', '您已被加入黑名单，请联系客服进行处理！', 'blacklisted-icon', null],

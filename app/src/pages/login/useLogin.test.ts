@@ -76,13 +76,18 @@ describe('field rules', () => {
 describe('password login', () => {
   it('goes back at once, then builds the session from the user record', async () => {
     const held = deferred<ScriptedReply>()
+    const asked = deferred<void>()
     const { login, http, router, storage, credentials, session } = screen({
       [LOGIN]: tokenReply,
-      [GET_USER]: () => held.promise,
+      [GET_USER]: () => {
+        asked.resolve()
+        return held.promise
+      },
     })
     Object.assign(login.pwdloginForm, { mobile: '13800138000', passWord: 'Zelvora2026' })
     const done = login.loginByPwd()
-    await vi.waitFor(() => expect(http.to(GET_USER)).toHaveLength(1))
+    await asked.promise
+    expect(http.to(GET_USER)).toHaveLength(1)
     expect(http.to(LOGIN)[0]?.fields).toEqual({
       mobile: '13800138000',
       password: md5Hex('Zelvora2026'),
@@ -241,17 +246,19 @@ describe('code button', () => {
 
   it('runs one countdown when a second tap is answered while the first is counting', async () => {
     const answers: ReturnType<typeof deferred<ScriptedReply>>[] = []
+    const bothAsked = deferred<void>()
     const { login } = screen({
       [CODE]: () => {
         const held = deferred<ScriptedReply>()
         answers.push(held)
+        if (answers.length === 2) bothAsked.resolve()
         return held.promise
       },
     })
     login.switchForm()
     const first = login.sendCode()
     const second = login.sendCode()
-    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    await bothAsked.promise
     answers[0]?.resolve({ status: 200, data: envelope() })
     await first
     vi.advanceTimersByTime(5000)

@@ -60,7 +60,7 @@ afterEach(() => {
 })
 
 describe('the after-sales records on screen', () => {
-  beforeAll(() => preloadScreen(ROUTE), 60_000)
+  beforeAll(() => preloadScreen(ROUTE))
 
   it('asks for pages while its end is in sight and stops at a short one', async () => {
     const { wrapper, pages } = await open(serving(13))

@@ -12,7 +12,7 @@ const LIST = '/zelv/order/searchOrderList'
 afterEach(() => void (document.body.innerHTML = ''))
 
 describe('the order list on screen', () => {
-  beforeAll(() => preloadScreen('pages/order/order'), 60_000)
+  beforeAll(() => preloadScreen('pages/order/order'))
 
   it('shows a skeleton beside the feed while the first page loads, and only order cards in the feed', async () => {
     const page = deferred<ScriptedReply>()

@@ -50,7 +50,7 @@ const unpaid = (): OrderRecord => ({ ...orderOf(1, '1'), orderId: 'O1', created:
 afterEach(() => void (document.body.innerHTML = ''))
 
 describe('the order detail on screen', () => {
-  beforeAll(() => preloadScreen('pages/order/payOrder'), 60_000)
+  beforeAll(() => preloadScreen('pages/order/payOrder'))
 
   it('counts the payment window down and offers cancelling and paying offline', async () => {
     const { part, tick } = await open(unpaid())

@@ -51,12 +51,11 @@ async function open(cart: Handler = okWith([])) {
 }
 
 describe('the product on screen', () => {
-  // compiling the screen and its parts can take long on a busy machine
-  beforeAll(() => preloadScreen('pages/product/product'), 60_000)
+  beforeAll(() => preloadScreen('pages/product/product'))
   beforeEach(() => {
     // Vant's action bar measures itself again 100 to 300 ms after mounting; on a clock of the
     // test's own those late measurements end with the test instead of firing once the page is gone
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
   })
   afterEach(() => {
     vi.useRealTimers()

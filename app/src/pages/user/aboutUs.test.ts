@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { AGREEMENT } from '@/components/agreement'
-import { mountScreen, preloadScreen } from '../../../test/mountScreen'
+import { mountScreen, preloadScreen, screenSettled } from '../../../test/mountScreen'
 
 const PRIVACY_URL = 'data:text/html,policy'
 
@@ -22,7 +22,7 @@ beforeAll(async () => {
 // Vant's parts measure themselves again shortly after mounting; on a clock of the test's own those
 // late measurements end with the test instead of firing once the page is gone
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -52,7 +52,7 @@ describe('about screen', () => {
     await wrapper.findAll('[data-test="entry"]')[index]?.trigger('click')
     const top = router.top()
     expect(top?.route).toBe('pages/mine/privacyAgreement')
-    await vi.waitUntil(() => top?.ready)
+    if (top) await screenSettled(top)
     await flushPromises()
     const screen = wrapper.get('.screen[data-route="pages/mine/privacyAgreement"]')
     expect(screen.get('[data-test="title"]').text()).toBe(title)

@@ -18,7 +18,7 @@ async function open(personInfo: Record<string, unknown> = {}, personLogin = true
 }
 
 describe('the user center on screen', () => {
-  beforeAll(() => preloadScreen('pages/user/user'), 60_000)
+  beforeAll(() => preloadScreen('pages/user/user'))
 
   it('follows the finger down to 80 px and springs back on release', async () => {
     const { wrapper } = await open()
