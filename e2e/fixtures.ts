@@ -1,12 +1,14 @@
 // The journeys' shared fixtures: one stand-in server per worker (its own port and fresh database),
 // so journeys run in parallel without sharing carts and orders; every page fails its journey on
-// an uncaught error or a content-security-policy violation; and `checkA11y` runs axe.
+// an uncaught error, a content-security-policy violation or an event handler attribute reaching its
+// document (pageWatch.ts); and `checkA11y` runs axe.
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { watchPage } from './pageWatch'
 import { ADMIN_TOKEN, PORT } from './playwright.config'
 
 export { expect }
@@ -90,16 +92,14 @@ export const test = base.extend<Fixtures, { standIn: StandIn }>({
       page.on('pageerror', error => {
         if (!allowPageErrors) problems.push(`page error: ${error.message}`)
       })
-      await page.exposeFunction('__zelvoraCspViolation', (text: string) => problems.push(`CSP: ${text}`))
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', event => {
-          const report = (window as unknown as { __zelvoraCspViolation?: (text: string) => void })
-            .__zelvoraCspViolation
-          report?.(`${event.violatedDirective} ${event.blockedURI}`)
-        })
-      })
+      // policy violations and handler attributes reaching the document, each with where it came from
+      await page.exposeFunction('__zelvoraProblem', (text: string) => problems.push(text))
+      await page.addInitScript(watchPage)
       await use()
-      expect(problems, 'no page errors and no content-security-policy violations').toEqual([])
+      expect(
+        problems,
+        'no page errors, no content-security-policy violations, no handler attributes in the document',
+      ).toEqual([])
     },
     { auto: true },
   ],
