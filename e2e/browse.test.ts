@@ -26,13 +26,22 @@ function goodsSearches(page: Page) {
   return bodies
 }
 
-/** Scrolls a screen's content to its end, coming from a little above so the end is reached anew. */
+/**
+ * Scrolls a screen's content to its end, coming from a little above so the end is reached anew:
+ * the second scroll waits until the screen has seen the first.
+ */
 async function scrollToEnd(page: Page, route: string) {
   const body = screenOf(page, route).locator('.screen__body')
-  await body.evaluate(element =>
-    element.scrollTo({ top: Math.max(0, element.scrollHeight - element.clientHeight - 300) }),
+  await body.evaluate(
+    element =>
+      new Promise<void>(seen => {
+        const top = Math.max(0, element.scrollHeight - element.clientHeight - 300)
+        if (Math.abs(element.scrollTop - top) < 1) return seen()
+        // after the screen's own listener, which was there first
+        element.addEventListener('scroll', () => seen(), { once: true })
+        element.scrollTo({ top })
+      }),
   )
-  await page.waitForTimeout(50)
   await body.evaluate(element => element.scrollTo({ top: element.scrollHeight }))
 }
 
@@ -169,6 +178,8 @@ test('the brand index jumps by letter and a brand searches its name at once', as
 })
 
 test('search keeps a history: stored once, long-press deletes one, the trash clears it', async ({ page }) => {
+  // the page's clock runs on, and holds still for the long press
+  await page.clock.install()
   await page.goto('/#/pages/index/search')
   const search = 'pages/index/search'
   const field = part(page, search, 'search-field')
@@ -184,9 +195,12 @@ test('search keeps a history: stored once, long-press deletes one, the trash cle
   await expect(entries).toHaveText(['扳手', '手套', '安全帽'])
 
   await entries.nth(1).hover()
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  // held for the app's 600 ms on the page's own clock, however slowly the machine runs
+  await page.clock.runFor(600)
   await page.mouse.up()
+  await page.clock.resume()
   await expect(page.locator('.van-dialog')).toContainText('确定删除该历史记录？')
   await page.locator('.van-dialog__confirm').click()
   await expect(entries).toHaveText(['扳手', '安全帽'])

@@ -91,14 +91,16 @@ function drawsSomething(page: Page, screen: SampleScreen): Promise<boolean> {
   )
 }
 
-/** Opens the screen and waits until its requests have settled; false when they never do. */
-async function open(page: Page, address: string): Promise<boolean> {
-  await page.goto('about:blank')
-  await page.goto(address)
-  return page
-    .waitForLoadState('networkidle', { timeout: 15_000 })
-    .then(() => true)
-    .catch(() => false)
+/**
+ * Opens the screen and waits until its requests have settled, as a step named `label`: a screen
+ * that never stops asking ends the journey at its limit, in that step.
+ */
+async function open(page: Page, address: string, label: string): Promise<void> {
+  await test.step(label, async () => {
+    await page.goto('about:blank')
+    await page.goto(address)
+    await page.waitForLoadState('networkidle')
+  })
 }
 
 async function expectUsable(page: Page, screen: SampleScreen, fault: string, drawnWhenAnswered: boolean) {
@@ -115,7 +117,6 @@ test.describe.configure({ mode: 'parallel' })
 
 for (const screen of sampleScreens) {
   test(`${screen.route} stays usable whatever the shop answers`, async ({ page }) => {
-    test.setTimeout(120_000)
     const logged: string[] = []
     // a production build reports a failed render on the console instead of throwing
     page.on('console', message => {
@@ -125,11 +126,11 @@ for (const screen of sampleScreens) {
     let current: Fault = route => route.continue()
     if (screen.loginFirst) await loginAs(page, PERSON.mobile, PERSON.password)
     await page.route(faulted(screen.loginFirst), route => current(route))
-    expect(await open(page, screen.address), `${screen.route} settles with good answers`).toBe(true)
+    await open(page, screen.address, `${screen.route} settles with good answers`)
     const drawn = await drawsSomething(page, screen)
     for (const [name, fault] of faults) {
       current = fault
-      expect(await open(page, screen.address), `${screen.route} stops asking with ${name}`).toBe(true)
+      await open(page, screen.address, `${screen.route} stops asking with ${name}`)
       await expectUsable(page, screen, name, drawn)
       expect(logged, `${screen.route} logs no error with ${name}`).toEqual([])
     }
