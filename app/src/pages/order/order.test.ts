@@ -26,13 +26,13 @@ describe('the order list on screen', () => {
     } as unknown as Partial<ScreenDeps>
     const { wrapper } = await mountScreen('pages/order/order', { state: '0' }, deps)
     const pane = () => wrapper.get('.van-tab__panel')
-    expect(pane().find('.order-skeleton').exists()).toBe(true)
+    expect(pane().find('[data-test="list-skeleton"]').exists()).toBe(true)
     expect(pane().find('[role="feed"]').exists()).toBe(false)
 
     page.resolve({ data: envelope({ obj: [orderOf(1, '1'), orderOf(2, '1')] }) })
     await flushPromises()
     const feed = pane().get('[role="feed"]')
-    expect(pane().find('.order-skeleton').exists()).toBe(false)
+    expect(pane().find('[data-test="list-skeleton"]').exists()).toBe(false)
     // whatever else the feed holds is the list's own roleless loading and end texts
     const children = Array.from(feed.element.children)
     expect(children.filter(child => child.tagName === 'ARTICLE')).toHaveLength(2)
