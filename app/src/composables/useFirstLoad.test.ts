@@ -24,12 +24,12 @@ describe('useFirstLoad', () => {
   ])('after %s, failed is %s', async (_, outcome, failed) => {
     const { load, answer } = scriptedLoad()
     const first = useFirstLoad(load)
+    expect(first.status.value).toBe('idle')
     const done = first.run()
-    expect(first.loading.value).toBe(true)
+    expect(first.status.value).toBe('loading')
     await answer(outcome)
     await done
-    expect(first.failed.value).toBe(failed)
-    expect(first.loading.value).toBe(false)
+    expect(first.status.value).toBe(failed ? 'error' : 'done')
   })
 
   it('loads again when shown after a failure, and not after a success', async () => {
@@ -40,7 +40,7 @@ describe('useFirstLoad', () => {
     void first.shown()
     expect(pending).toHaveLength(1)
     await answer(true)
-    expect(first.loaded.value).toBe(true)
+    expect(first.status.value).toBe('done')
     void first.shown()
     expect(pending).toHaveLength(0)
   })
@@ -49,7 +49,7 @@ describe('useFirstLoad', () => {
     const { load, pending } = scriptedLoad()
     const first = useFirstLoad(load)
     void first.run()
-    void first.retry()
+    void first.run()
     void first.shown()
     expect(pending).toHaveLength(1)
   })

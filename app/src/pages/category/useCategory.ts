@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { BrandRecord, CategoryRecord } from '@/api/records'
 import { type BrandGroup, groupBrands } from '@/lib/brandGroups'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { type StepCall, useRequestStep } from '@/composables/useRequestStep'
 import { type EnvelopeView, listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
@@ -22,21 +23,14 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
   const shownTab = ref(0)
   const step = useRequestStep(ui, { silent: true })
 
-  // Each list shows its own skeleton while it loads (`loading`), and one whose last load failed
-  // offers a retry and is asked again when the tab is shown again (`failed`). Both calls share the
-  // one loading indicator: whichever ends first hides it.
+  // Each list shows its own skeleton while it loads, and one whose last load failed offers a retry
+  // and is asked again when the tab is shown again. Both calls share the one loading indicator:
+  // whichever ends first hides it.
   function listLoad(call: StepCall, take: (envelope: EnvelopeView) => void) {
-    const loading = ref(false)
-    const failed = ref(false)
-    const markFailed = () => void (failed.value = true)
-    function load() {
-      failed.value = false
-      loading.value = true
-      return step
-        .run({ call, loading: LOADING, done: take, refused: markFailed, failed: markFailed })
-        .finally(() => void (loading.value = false))
-    }
-    return { loading, failed, load }
+    return useFirstLoad(
+      async () =>
+        (await step.run({ call, loading: LOADING, done: envelope => (take(envelope), true) })) === true,
+    )
   }
 
   const categoryList = listLoad(
@@ -47,8 +41,8 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     catalog.searchBrandPage,
     envelope => void (brandGroups.value = groupBrands(listOf<BrandRecord>(envelope.obj))),
   )
-  const loadCategories = categoryList.load
-  const loadBrands = brandList.load
+  const loadCategories = categoryList.run
+  const loadBrands = brandList.run
 
   // the brand index is drawn (and its code fetched) once its tab is first shown; its list loads at once
   const brandsOpened = ref(false)
@@ -68,8 +62,8 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
 
   /** Shown again: what failed last time is asked again. */
   function shown() {
-    if (categoryList.failed.value) void loadCategories()
-    if (brandList.failed.value) void loadBrands()
+    categoryList.shown()
+    brandList.shown()
   }
 
   const secondLevelUrl = (second: CategoryRecord) =>
@@ -80,10 +74,10 @@ export function useCategory({ catalog, ui, router }: CategoryDeps) {
     selected,
     brandGroups,
     shownTab,
-    categoriesFailed: categoryList.failed,
-    categoriesLoading: categoryList.loading,
-    brandsLoading: brandList.loading,
-    brandsFailed: brandList.failed,
+    categoriesFailed: computed(() => categoryList.status.value === 'error'),
+    categoriesLoading: computed(() => categoryList.status.value === 'loading'),
+    brandsLoading: computed(() => brandList.status.value === 'loading'),
+    brandsFailed: computed(() => brandList.status.value === 'error'),
     brandsOpened,
     firstLook,
     busy: step.busy,

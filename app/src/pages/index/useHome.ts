@@ -8,6 +8,7 @@ import { storedImage } from '@/lib/image'
 import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Location, Storage } from '@/platform/types'
 import { useGoodsPricing } from '@/components/useGoodsPricing'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { usePagedList } from '@/composables/usePagedList'
 import { priceByGoodsKind } from '@/lib/price'
 import { LOCATION_INFO_KEY, readStoredCity, readUserType } from '@/store/keys'
@@ -146,59 +147,40 @@ export function useHome(
     })
   }
 
-  // the blocks whose last load failed; showing the tab again asks for them again
-  const failedBlocks = new Set<'headlines' | 'categories' | 'banner'>()
-
-  /** Runs one block's load; a block fails on a broken or missing answer, not on an empty one. */
-  function loadBlock(block: 'headlines' | 'categories' | 'banner', request: () => Promise<boolean>) {
-    failedBlocks.delete(block)
-    request()
-      .then(ok => {
-        if (!ok) failedBlocks.add(block)
-      })
-      .catch(() => failedBlocks.add(block))
-  }
-
-  function loadHeadlines() {
-    loadBlock('headlines', () =>
-      articles.listArticle({ categoryKey: HEADLINE_CATEGORY_KEY, page: 1, pageSize: 2 }).then(answer => {
-        if (answer.status !== 200) return false
-        headlines.value = listOf<ArticleSummary>(readEnvelope(answer.data).rows).slice(0, 2)
-        return true
-      }),
-    )
-  }
-
-  function loadCategories() {
-    loadBlock('categories', () =>
-      catalog.getCategory().then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return false
-        quickCategories.value = listOf<CategoryRecord>(envelope.obj).slice(0, variant.shortcutCategories)
-        return true
-      }),
-    )
-  }
-
-  function loadBanner() {
-    loadBlock('banner', () =>
-      catalog.getBannerByAdkey(variant.bannerKey).then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return false
-        const entries = listOf<BannerRecord>(envelope.obj).map(banner => ({
-          id: banner.id,
-          image: storedImage(banner.adBanner, imageBase),
-          adJumpLink: banner.adJumpLink,
-        }))
-        carousel.value = carousel.value.concat(entries)
-        return true
-      }),
-    )
-  }
+  // Each block is loaded once and asked again when the tab is shown after its load failed; a block
+  // fails on a broken or missing answer, not on an empty one.
+  const headlinesLoad = useFirstLoad(() =>
+    articles.listArticle({ categoryKey: HEADLINE_CATEGORY_KEY, page: 1, pageSize: 2 }).then(answer => {
+      if (answer.status !== 200) return false
+      headlines.value = listOf<ArticleSummary>(readEnvelope(answer.data).rows).slice(0, 2)
+      return true
+    }),
+  )
+  const categoriesLoad = useFirstLoad(() =>
+    catalog.getCategory().then(answer => {
+      const envelope = readEnvelope(answer.data)
+      if (!envelope.success) return false
+      quickCategories.value = listOf<CategoryRecord>(envelope.obj).slice(0, variant.shortcutCategories)
+      return true
+    }),
+  )
+  const bannerLoad = useFirstLoad(() =>
+    catalog.getBannerByAdkey(variant.bannerKey).then(answer => {
+      const envelope = readEnvelope(answer.data)
+      if (!envelope.success) return false
+      const entries = listOf<BannerRecord>(envelope.obj).map(banner => ({
+        id: banner.id,
+        image: storedImage(banner.adBanner, imageBase),
+        adJumpLink: banner.adJumpLink,
+      }))
+      carousel.value = carousel.value.concat(entries)
+      return true
+    }),
+  )
 
   function load() {
-    loadHeadlines()
-    loadCategories()
+    void headlinesLoad.run()
+    void categoriesLoad.run()
     if (variant.city.from === 'stored')
       city.value = readStoredCity(storage, variant.city.fallback) || variant.city.fallback
     else
@@ -210,7 +192,7 @@ export function useHome(
         })
         .catch(ignore)
     startFloor(0)
-    loadBanner()
+    void bannerLoad.run()
   }
 
   /** The floor shown could not be loaded and has nothing to show: the screen offers a retry. */
@@ -228,9 +210,9 @@ export function useHome(
   function shown() {
     pricing.refresh()
     if (floorFailed.value) retryFloor()
-    if (failedBlocks.has('headlines')) loadHeadlines()
-    if (failedBlocks.has('categories')) loadCategories()
-    if (failedBlocks.has('banner')) loadBanner()
+    headlinesLoad.shown()
+    categoriesLoad.shown()
+    bannerLoad.shown()
   }
 
   /** A tab tap starts its floor again from page 1, even the floor already shown. */

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { ArticleApi } from '@/api/articles'
 import { ARTICLE_SHAPE, type Article } from '@/api/records'
-import { useRequestStep } from '@/composables'
+import { useFirstLoad, useRequestStep } from '@/composables'
 import { formatArticleDate } from '@/lib/articleDate'
 import { readRecord } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
@@ -15,18 +15,12 @@ export function useArticle({ articles, ui }: ArticleDeps) {
   const article = ref<Article | null>(null)
   const date = computed(() => formatArticleDate(article.value?.created))
   const step = useRequestStep(ui, { silent: true })
-  /** The last load brought no article: the screen offers to load again. */
-  const failed = ref(false)
   let shownId = ''
 
-  function load(query: Record<string, string>) {
-    if (!query.id) return Promise.resolve()
-    const id = query.id
-    shownId = id
-    failed.value = false
-    const fail = () => void (failed.value = article.value === null)
-    // one load at a time, so a retry tapped twice asks once
-    return step.once({
+  // one load at a time, so a retry tapped twice asks once; it failed when no article is shown
+  const first = useFirstLoad(async () => {
+    const id = shownId
+    await step.run({
       // an answer of another status than 200 shows nothing, whatever it says
       call: async () => {
         const answer = await articles.getArticle(id)
@@ -36,16 +30,28 @@ export function useArticle({ articles, ui }: ArticleDeps) {
       done: envelope => {
         const record = readRecord<Article>(envelope.obj, ARTICLE_SHAPE)
         if (record) article.value = record
-        else fail()
       },
-      refused: fail,
-      failed: fail,
     })
+    return article.value !== null
+  })
+
+  function load(query: Record<string, string>) {
+    if (!query.id) return Promise.resolve()
+    shownId = query.id
+    return first.run()
   }
 
   function retry() {
-    if (!step.busy.value && shownId) void load({ id: shownId })
+    if (shownId) void first.run()
   }
 
-  return { article, date, busy: step.busy, failed, load, retry, unload: step.dispose }
+  return {
+    article,
+    date,
+    busy: computed(() => first.status.value === 'loading'),
+    failed: computed(() => first.status.value === 'error'),
+    load,
+    retry,
+    unload: step.dispose,
+  }
 }
