@@ -1,8 +1,7 @@
-import { type Page, type Request } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { PERSON, loginAs } from './helpers'
+import { PERSON, goodsSearches, loginAs } from './helpers'
 
-const SEARCH = '/zelv/index/commodity/searchCommodity'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 
 const errors: Error[] = []
@@ -16,15 +15,6 @@ test.afterEach(() => expect(errors).toEqual([]))
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
 const part = (page: Page, route: string, name: string) =>
   screenOf(page, route).locator(`[data-test="${name}"]`)
-
-function goodsSearches(page: Page) {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (request: Request) => {
-    if (request.url().includes(SEARCH))
-      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>)
-  })
-  return bodies
-}
 
 /**
  * Scrolls a screen's content to its end, coming from a little above so the end is reached anew:
@@ -201,14 +191,15 @@ test('search keeps a history: stored once, long-press deletes one, the trash cle
   await page.clock.runFor(600)
   await page.mouse.up()
   await page.clock.resume()
-  await expect(page.locator('.van-dialog')).toContainText('确定删除该历史记录？')
-  await page.locator('.van-dialog__confirm').click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('确定删除该历史记录？')
+  await dialog.getByRole('button', { name: '确认' }).click()
   await expect(entries).toHaveText(['扳手', '安全帽'])
   expect(JSON.parse((await storedList(page)) ?? '[]')).toEqual(['扳手', '安全帽'])
 
   await part(page, search, 'history-trash').click()
-  await expect(page.locator('.van-dialog')).toContainText('确定删除全部历史记录？')
-  await page.locator('.van-dialog__confirm').click()
+  await expect(dialog).toContainText('确定删除全部历史记录？')
+  await dialog.getByRole('button', { name: '确认' }).click()
   await expect(entries).toHaveCount(0)
   await expect(screenOf(page, search).getByText('暂无记录')).toBeVisible()
   expect(await storedList(page)).toBeNull()

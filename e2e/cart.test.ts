@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { ENTERPRISE, PERSON, loginAs } from './helpers'
+import { ENTERPRISE, PERSON, loginAs, openInApp } from './helpers'
 
 const CART = 'pages/cart/cart'
 const cart = (page: Page) => page.locator('.cart')
@@ -8,10 +8,6 @@ const part = (page: Page, name: string) => cart(page).locator(`[data-test="${nam
 const row = (page: Page, index: number) => part(page, 'cart-line').nth(index)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const sent = (page: Page, path: string) => page.waitForRequest(request => request.url().endsWith(path))
-
-async function openInApp(page: Page, route: string) {
-  await page.evaluate(hash => (window.location.hash = hash), `#/${route}`)
-}
 
 /** Puts goods into the logged-in user's cart the way the product screen does. */
 async function addToCart(page: Page, commodityId: number, number: number) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { PERSON, loginAs, registerPerson } from './helpers'
+import { PERSON, loginAs, openInApp, registerPerson } from './helpers'
 
 const FAVORITES = 'pages/mine/goodsCollection'
 const HISTORY = 'pages/mine/historicalFootprints'
@@ -9,10 +9,6 @@ const HISTORY = 'pages/mine/historicalFootprints'
 const rows = (page: Page) => page.locator('.saved [data-test="saved-row"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const formOf = (body: string | null) => Object.fromEntries(new URLSearchParams(body ?? ''))
-
-async function openInApp(page: Page, route: string) {
-  await page.evaluate(hash => (window.location.hash = hash), `#/${route}`)
-}
 
 async function favorite(page: Page, commodityId: number) {
   await page.evaluate(async id => {

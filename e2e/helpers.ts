@@ -80,6 +80,31 @@ export const part = (page: Page, route: string, name: string) =>
 export const toast = (page: Page, text: string) =>
   page.locator('.van-toast:visible').filter({ hasText: text })
 
+/** Opens a screen inside the running app, as a link would, keeping the session in memory. */
+export async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate(hash => (window.location.hash = hash), `#/${route}`)
+}
+
+/** The path of the goods search. */
+export const GOODS_SEARCH = '/zelv/index/commodity/searchCommodity'
+
+/** The bodies of the goods searches the page sends from now on, in the order it sends them. */
+export function goodsSearches(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', request => {
+    if (request.url().includes(GOODS_SEARCH))
+      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>)
+  })
+  return bodies
+}
+
+/** The newest code the stand-in sent to a number. */
+export async function codeSentTo(page: Page, mobile: string): Promise<string> {
+  const answer = await page.request.get(`/sandbox/sms?mobile=${mobile}`)
+  const codes = (await answer.json()) as { code: string }[]
+  return codes[0]?.code ?? ''
+}
+
 /** The form fields a request sent, in the order it sent them. */
 export const formOf = (request: Request) => [...new URLSearchParams(request.postData() ?? '').entries()]
 

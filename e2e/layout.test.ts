@@ -1,6 +1,6 @@
-import { type Page, type Request } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { ENTERPRISE, loginScreen } from './helpers'
+import { ENTERPRISE, goodsSearches, loginScreen } from './helpers'
 
 // How the screens hold together while they are used: the home keeps its place on a floor switch
 // and redraws prices when the session changes, and grids hug their tiles.
@@ -11,14 +11,6 @@ const screenOf = (page: Page, route: string) => page.locator(`section.screen[dat
 const homeBody = (page: Page) => screenOf(page, HOME).locator('.screen__body')
 const floorTiles = (page: Page, index: number) =>
   screenOf(page, HOME).locator(`[data-test="floor-${index}"] [data-test="goods-tile"]`)
-
-function goodsSearches(page: Page) {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (request: Request) => {
-    if (request.url().includes(SEARCH)) bodies.push(JSON.parse(request.postData() ?? '{}'))
-  })
-  return bodies
-}
 
 test('a floor switch keeps the reader in place and asks for one page', async ({ page }) => {
   const bodies = goodsSearches(page)

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { ENTERPRISE, PERSON, loginAs, loginScreen } from './helpers'
+import { ENTERPRISE, PERSON, loginAs, loginScreen, openInApp } from './helpers'
 
 // goods 7 of the demo catalogue: minimum order 5, personal 16.19, company 14.41
 const GOODS = 7
@@ -12,11 +12,6 @@ const part = (page: Page, name: string) => product(page).locator(`[data-test="${
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const formOf = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
 const sent = (page: Page, path: string) => page.waitForRequest(request => request.url().endsWith(path))
-
-/** Opens a screen inside the running app, as a link would, keeping the session in memory. */
-async function openInApp(page: Page, route: string) {
-  await page.evaluate(hash => (window.location.hash = hash), `#/${route}`)
-}
 
 /** Opens an address logged out and goes back from the login screen it puts on top. */
 async function openLoggedOut(page: Page, address: string) {

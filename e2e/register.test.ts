@@ -1,17 +1,10 @@
 import { type Page, type Request } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { loginScreen, md5 } from './helpers'
+import { codeSentTo, loginScreen, md5 } from './helpers'
 
 const REGISTER = 'pages/register/register'
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
 const part = (page: Page, name: string) => screenOf(page, REGISTER).locator(`[data-test="${name}"]`)
-
-/** The newest code the stand-in sent to a number. */
-async function codeSentTo(page: Page, mobile: string): Promise<string> {
-  const answer = await page.request.get(`/sandbox/sms?mobile=${mobile}`)
-  const codes = (await answer.json()) as { code: string }[]
-  return codes[0]?.code ?? ''
-}
 
 function sentTo(page: Page, path: string): Request[] {
   const seen: Request[] = []

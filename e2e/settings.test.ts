@@ -1,19 +1,13 @@
 import { createHash } from 'node:crypto'
 import { type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
-import { PERSON, admin, hasCredential, loginAs, md5 } from './helpers'
+import { PERSON, admin, codeSentTo, hasCredential, loginAs, md5 } from './helpers'
 
 const SET = 'pages/set/set'
 const screenOf = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`)
 const part = (page: Page, route: string, name: string) =>
   screenOf(page, route).locator(`[data-test="${name}"]`)
 const popup = (page: Page) => page.locator('[data-test="version-update"]')
-
-/** The newest code the stand-in sent to a number. */
-async function codeSentTo(page: Page, mobile: string): Promise<string> {
-  const codes = (await (await page.request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as { code: string }[]
-  return codes[0]?.code ?? ''
-}
 
 const publish = (request: APIRequestContext, form: Record<string, string>) =>
   admin(request, 'publishVersion', form)
