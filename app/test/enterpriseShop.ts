@@ -5,8 +5,8 @@ import { createEnterpriseApi } from '@/api/enterprise'
 import { createRequest } from '@/common/request'
 import type { Envelope } from '@/common/types'
 import type { UploadImg } from '@/common/upload'
-import { fakeImagePicker, pickedPicture } from '../../../test/fakeImagePicker'
-import { type Handler, fakeRouter, fakeStorage, fakeUi, scriptedHttp } from '../../../test/fakes'
+import { fakeImagePicker, pickedPicture } from './fakeImagePicker'
+import { type Handler, fakeRouter, fakeStorage, fakeUi, scriptedHttp } from './fakes'
 
 export const PURCHASE = '/zelv/purchase/sysapipurchase'
 export const PATH_IMG = 'https://img.test/'
@@ -50,4 +50,4 @@ export function enterpriseDeps(
   }
 }
 
-export { settle } from '../../../test/browseShop'
+export { settle } from './browseShop'

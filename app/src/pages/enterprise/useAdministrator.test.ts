@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { SUBMIT_FIELDS } from '@/api/enterprise'
 import { deferred, envelope, fakeStorage, type Handler, type ScriptedReply } from '../../../test/fakes'
-import { PATH_IMG, PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from './testDeps'
+import {
+  PATH_IMG,
+  PURCHASE,
+  enterpriseDeps,
+  fakePicker,
+  fakeUpload,
+  settle,
+} from '../../../test/enterpriseShop'
 import { IDENTITY_PICTURES } from '@/api/enterpriseFields'
 import { resultOf, useAdministrator } from './useAdministrator'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, fakeStorage, type Handler } from '../../../test/fakes'
-import { PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from './testDeps'
+import { PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from '../../../test/enterpriseShop'
 import { useUpgradeEnterprise } from './useUpgradeEnterprise'
 
 const GET = `${PURCHASE}/getPurchaseByUserId`

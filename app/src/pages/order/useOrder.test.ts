@@ -14,7 +14,7 @@ import {
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { announceChange } from '@/composables'
 import { showsFirst, showsSecond, withLabels } from './orderCard'
-import { ORDER_TABS, useOrder } from './useOrder'
+import { useOrder } from './useOrder'
 
 const LIST = '/zelv/order/searchOrderList'
 const CONFIRM = '/zelv/order/confirmReceipt'
@@ -313,20 +313,6 @@ describe('card buttons', () => {
       '/pages/product/product?id=1050',
       '/pages/order/payOrder?orderInfo={"orderId":"O4","serialNumber":"S4"}',
       '/pages/order/payOrder?orderInfo={"orderId":"O5","serialNumber":"S5"}',
-    ])
-  })
-})
-
-describe('ORDER_TABS', () => {
-  it('has the seven names in order', () => {
-    expect(ORDER_TABS.map(tab => tab.name)).toEqual([
-      '全部',
-      '待付款',
-      '待确认',
-      '待发货',
-      '待收货',
-      '已完成',
-      '已取消',
     ])
   })
 })

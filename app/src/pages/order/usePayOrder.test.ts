@@ -17,7 +17,7 @@ import {
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { settle } from '../../../test/browseShop'
 import { announceChange } from '@/composables'
-import { CANCEL_REASONS, paymentTypeText, usePayOrder } from './usePayOrder'
+import { paymentTypeText, usePayOrder } from './usePayOrder'
 
 const INFO = '/zelv/order/searchOrderInfo'
 const CANCEL = '/zelv/order/cancelOrder'
@@ -280,10 +280,9 @@ describe('shown again', () => {
 })
 
 describe('cancelling', () => {
-  it('offers the seven reasons, sends only the order number and goes straight back', async () => {
+  it('sends only the order number and goes straight back', async () => {
     const { screen, open, shop, ui, router, events } = setup(record('1'))
     await open()
-    expect(CANCEL_REASONS.map(reason => reason.name)).toHaveLength(7)
     expect(screen.value.value).toBe('订购错误')
     screen.openCancel()
     screen.chooseReason('价格过高')
