@@ -1,5 +1,6 @@
 import type { Http, HttpAnswer, HttpFailure, HttpRequest, Storage } from '@/platform/types'
 import { readToken } from '@/store/keys'
+import { isLoginRefusal, opensSession, type SessionGate } from './sessionGate'
 import { RequestFailure, type Answer, type Channel, type Envelope, type RequestDescription } from './types'
 
 export interface ChannelDeps {
@@ -7,6 +8,8 @@ export interface ChannelDeps {
   storage: Storage
   /** Server base URL, no trailing "/". */
   baseApi: string
+  /** Holds requests while the session is renewed and renews it once on a refusal; none in most tests. */
+  gate?: SessionGate
 }
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
@@ -66,8 +69,10 @@ function isHttpFailure(error: unknown): error is HttpFailure {
 }
 
 export function createChannel(encode: (description: RequestDescription) => Encoded) {
-  return ({ http, storage, baseApi }: ChannelDeps): Channel =>
-    async description => {
+  return ({ http, storage, baseApi, gate }: ChannelDeps): Channel => {
+    async function send(
+      description: RequestDescription,
+    ): Promise<{ answer: Answer<Envelope>; token: string }> {
       const { url, body, contentType } = encode(description)
       const headers: Record<string, string> = { 'Content-Type': contentType }
       // read afresh each time, so a login or logout counts from the very next request
@@ -88,6 +93,18 @@ export function createChannel(encode: (description: RequestDescription) => Encod
         throw new RequestFailure(String(error))
       }
       if (answer.status !== 200) throw new RequestFailure(answer.errMsg, { answer: toAnswer(answer) })
-      return toAnswer(answer)
+      return { answer: toAnswer(answer), token }
     }
+
+    return async description => {
+      if (!gate || opensSession(description.url)) return (await send(description)).answer
+      await gate.ready()
+      const first = await send(description)
+      if (!isLoginRefusal(first.answer.data) || !(await gate.renew(first.token))) return first.answer
+      // once more, and only once, with the token stored now
+      const again = await send(description)
+      if (isLoginRefusal(again.answer.data)) gate.refusedAgain(again.token)
+      return again.answer
+    }
+  }
 }

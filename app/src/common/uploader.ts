@@ -2,6 +2,7 @@ import type { Http, HttpAnswer, HttpFailure, PickedFile, Storage, Ui } from '@/p
 import { readEnvelope } from '@/lib/envelope'
 import { multipartBody } from '@/platform/http'
 import { readToken } from '@/store/keys'
+import type { SessionGate } from './sessionGate'
 import { RequestFailure, type Envelope } from './types'
 
 /** Where pictures go: the shop's object store. */
@@ -12,6 +13,8 @@ export interface UploadDeps {
   storage: Storage
   ui: Ui
   baseApi: string
+  /** Holds the upload while the session is renewed, so it goes with the fresh token. */
+  gate?: Pick<SessionGate, 'ready'>
 }
 
 export type UploadImg = (
@@ -33,7 +36,7 @@ function tokenHeader(storage: Storage): string {
  * the envelope of a stored picture and rejects only on a time-out; every other outcome has been
  * shown as a toast already and leaves the promise unsettled, so the caller adds no picture.
  */
-export function createUploadImg({ http, storage, ui, baseApi }: UploadDeps): UploadImg {
+export function createUploadImg({ http, storage, ui, baseApi, gate }: UploadDeps): UploadImg {
   const never = new Promise<never>(() => {})
   const say = (text: string) => ui.toast(text)
 
@@ -57,6 +60,7 @@ export function createUploadImg({ http, storage, ui, baseApi }: UploadDeps): Upl
     const body = multipartBody(texts, picked.file, picked.name)
 
     let answer: HttpAnswer
+    await gate?.ready()
     try {
       // the platform writes "multipart/form-data" with its boundary for a FormData body
       answer = await http.request({

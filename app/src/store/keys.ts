@@ -54,6 +54,12 @@ export function readPersonInfo(storage: Reader): Record<string, unknown> | null 
   return isRecord(value) ? value : null
 }
 
+/** The stored enterprise record, or null when none is stored or it is not a JSON record. */
+export function readEnterpriseInfo(storage: Reader): Record<string, unknown> | null {
+  const value = readJson(storage, ENTERPRISE_INFO_KEY)
+  return isRecord(value) ? value : null
+}
+
 /**
  * The user type of the stored session record, read afresh each time. Nobody stored (or a record
  * that cannot be read) counts as a person, "1"; a record without `userType` gives no value.

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { createAccountApi } from '@/api/account'
 import { createRequest } from '@/common/request'
-import { createLifecycle } from '@/platform/lifecycle'
+import { createSessionGate, LOGIN_FIRST } from '@/common/sessionGate'
 import {
   deferred,
   envelope,
@@ -16,6 +17,16 @@ import {
 import { launchSession } from './launch'
 import { sessionSetup } from './session'
 
+const LOGIN = '/zelv/cellphone/loginAPi/loginBypwd'
+const GET_USER = '/user/getUser'
+const CART = '/zelv/cart/searchCard'
+const RECORD = { mobile: '13800138000', userType: 1, nickname: '老李' }
+const STORED = { personInfo: JSON.stringify(RECORD) }
+const DIGEST = { personPassword: 'digest' }
+const refusal = { data: { success: false, msg: LOGIN_FIRST } }
+const userOk = { data: envelope({ user: { nickname: '李工', userType: 1 } }) }
+const loginOk = (token: string) => ({ data: envelope({ obj: { token } }) })
+
 function launch(
   stored: Record<string, string>,
   handlers: Record<string, Handler> = {},
@@ -23,69 +34,138 @@ function launch(
 ) {
   const storage = fakeStorage(stored)
   const credentials = fakeCredentials(secrets)
-  const page = new EventTarget()
   const http = scriptedHttp(handlers)
-  const session = sessionSetup({ storage, credentials })
-  const run = launchSession({
-    api: createAccountApi(createRequest({ http, storage, baseApi: 'https://shop.test' })),
-    storage,
-    credentials,
-    session,
-    lifecycle: createLifecycle({ target: page }),
-  })
-  return { storage, page, http, session, run }
+  const gate = createSessionGate({ storage })
+  const request = createRequest({ http, storage, baseApi: 'https://shop.test', gate })
+  const session = reactive(sessionSetup({ storage, credentials }))
+  const run = launchSession({ api: createAccountApi(request), storage, credentials, session, gate })
+  const cart = () => request({ url: CART, method: 'POST', data: {} })
+  return { storage, credentials, http, session, run, cart }
 }
 
-const LOGIN = '/zelv/cellphone/loginAPi/loginBypwd'
-const GET_USER = '/user/getUser'
-const STORED = { personInfo: JSON.stringify({ mobile: '13800138000', userType: 1 }) }
-const DIGEST = { personPassword: 'digest' }
-
-describe('launchSession', () => {
-  it('removes the token when the page is hidden, and keeps the stored record', async () => {
-    const record = JSON.stringify({ mobile: '13800138000', userType: 1 })
-    const app = launch({ token: 'T1', personInfo: record })
-    await app.run
-    expect(app.storage.get('token')).toBe('T1')
-    app.page.dispatchEvent(new Event('pagehide'))
-    expect(app.storage.get('token')).toBeNull()
-    expect(app.storage.get('personInfo')).toBe(record)
-  })
-
-  it('logs in again only with a stored digest', async () => {
-    const app = launch({ personInfo: JSON.stringify({ mobile: '13800138000', userType: 1 }) })
-    await app.run
-    expect(app.http.requests).toEqual([])
-  })
-
-  it('lets the session tell when the re-login has ended: after the person is logged in again', async () => {
-    const user = deferred<ScriptedReply>()
+describe('the session at launch', () => {
+  it('goes on with a kept token: logged in before any answer, the record refreshed, no new login', async () => {
     const app = launch(
-      STORED,
-      { [LOGIN]: { data: envelope({ obj: { token: 'T2' } }) }, [GET_USER]: () => user.promise },
+      { ...STORED, token: 'T1' },
+      { [GET_USER]: userOk, [CART]: { data: envelope() } },
       DIGEST,
     )
-    let ended: boolean | string = false
-    void app.session.afterRelogin().then(() => (ended = app.session.personLogin.value || 'logged out'))
-    await flushPromises()
-    expect(app.http.to(GET_USER)).toHaveLength(1)
-    expect(app.session.reloginPending.value).toBe(true)
-    expect(ended).toBe(false)
-    user.resolve({ data: envelope({ user: { userType: 1 } }) })
+    expect(app.session.personLogin).toBe(true)
+    expect(app.session.personInfo).toEqual(RECORD)
+    // a screen's request goes at once with the kept token
+    void app.cart()
     await app.run
-    await app.session.afterRelogin()
-    expect(ended).toBe(true)
-    expect(app.session.reloginPending.value).toBe(false)
+    expect(app.http.to(CART)[0]?.headers.token).toBe('T1')
+    expect(app.http.to(LOGIN)).toEqual([])
+    expect(app.http.to(GET_USER)[0]?.fields).toEqual({ token: 'T1' })
+    expect(app.session.personInfo).toEqual({
+      nickname: '李工',
+      userType: 1,
+      mobile: '13800138000',
+      password: 'digest',
+    })
+    expect(JSON.parse(app.storage.get('personInfo') ?? '')).toEqual({
+      nickname: '李工',
+      userType: 1,
+      mobile: '13800138000',
+    })
+    expect(app.storage.get('token')).toBe('T1')
   })
 
-  it.each<[string, Record<string, string>, Record<string, Handler>]>([
-    ['no stored digest', {}, {}],
-    ['a refused login', DIGEST, { [LOGIN]: { data: { success: false, msg: '密码错误' } } }],
-    ['a failed login', DIGEST, { [LOGIN]: timedOut }],
-  ])('ends the wait with the person logged out after %s', async (_, secrets, handlers) => {
-    const app = launch(STORED, handlers, secrets)
-    await app.session.afterRelogin()
-    expect(app.session.reloginPending.value).toBe(false)
-    expect(app.session.personLogin.value).toBe(false)
+  it('takes up an enterprise account and a stored enterprise record at once', () => {
+    const enterprise = { mobile: '13900139000', userType: 2 }
+    const app = launch(
+      {
+        personInfo: JSON.stringify({ ...RECORD, userType: 2 }),
+        enterpriseInfo: JSON.stringify(enterprise),
+        token: 'T1',
+      },
+      { [GET_USER]: () => new Promise<ScriptedReply>(() => {}) },
+    )
+    expect(app.session.enterpriseLogin).toBe(true)
+    expect(app.session.enterpriseInfo).toEqual(enterprise)
+  })
+
+  it('without a kept token logs in again silently, and the screens’ requests wait for its token', async () => {
+    const login = deferred<ScriptedReply>()
+    const app = launch(
+      STORED,
+      { [LOGIN]: () => login.promise, [GET_USER]: userOk, [CART]: { data: envelope() } },
+      DIGEST,
+    )
+    expect(app.session.personLogin).toBe(true)
+    const answer = app.cart()
+    await flushPromises()
+    expect(app.http.to(CART)).toEqual([])
+    login.resolve(loginOk('T2'))
+    expect((await answer).data.success).toBe(true)
+    expect(app.http.to(CART)[0]?.headers.token).toBe('T2')
+    expect(app.http.to(LOGIN)[0]?.fields).toEqual({
+      mobile: '13800138000',
+      password: 'digest',
+      userType: '1',
+    })
+  })
+
+  it('logs in again when the shop refuses the kept token, and the refused request goes once more', async () => {
+    const app = launch(
+      { ...STORED, token: 'OLD' },
+      {
+        [GET_USER]: request => (request.fields?.token === 'T2' ? userOk : refusal),
+        [LOGIN]: loginOk('T2'),
+        [CART]: request => (request.headers.token === 'T2' ? { data: envelope({ obj: [] }) } : refusal),
+      },
+      DIGEST,
+    )
+    const answer = app.cart()
+    await app.run
+    expect((await answer).data.success).toBe(true)
+    expect(app.http.to(LOGIN)).toHaveLength(1)
+    expect(app.http.to(CART).map(request => request.headers.token)).toEqual(['OLD', 'T2'])
+    expect(app.session.personLogin).toBe(true)
+    expect(app.storage.get('token')).toBe('T2')
+  })
+
+  it.each<[string, Record<string, string>, Record<string, string>, Record<string, Handler>]>([
+    [
+      'a refused re-login',
+      STORED,
+      DIGEST,
+      { [LOGIN]: { data: { success: false, msg: '手机号或密码错误' } } },
+    ],
+    [
+      'a refused token after a code login, which left no digest',
+      { ...STORED, token: 'OLD' },
+      {},
+      { [GET_USER]: refusal },
+    ],
+    ['no token and no digest', STORED, {}, {}],
+  ])('ends the session as a logout does after %s', async (_, stored, secrets, handlers) => {
+    const app = launch(stored, handlers, secrets)
+    await app.run
+    expect(app.session.personLogin).toBe(false)
+    expect(Object.fromEntries(app.storage.entries)).toEqual({})
+    expect(app.credentials.entries.size).toBe(0)
+    expect(app.http.to(LOGIN).length).toBeLessThanOrEqual(1)
+  })
+
+  it('stays logged in, with everything kept, when the check or the re-login gets no answer', async () => {
+    for (const [stored, handlers] of [
+      [{ ...STORED, token: 'T1' }, { [GET_USER]: timedOut }],
+      [STORED, { [LOGIN]: timedOut }],
+    ] as const) {
+      const app = launch(stored, handlers, DIGEST)
+      await app.run
+      expect(app.session.personLogin).toBe(true)
+      expect(Object.fromEntries(app.storage.entries)).toEqual(stored)
+      expect(app.credentials.entries.get('personPassword')).toBe('digest')
+    }
+  })
+
+  it('makes no request and logs nobody in without a stored record', async () => {
+    const app = launch({ token: 'T1' }, {}, DIGEST)
+    await app.run
+    expect(app.http.requests).toEqual([])
+    expect(app.session.personLogin).toBe(false)
   })
 })

@@ -1,21 +1,41 @@
-import type { Lifecycle } from '@/platform/lifecycle'
-import { TOKEN_KEY } from './keys'
-import { relogin, type ReloginDeps } from './relogin'
+import { isLoginRefusal, type SessionGate } from '@/common/sessionGate'
+import { PERSON_CREDENTIAL, readPersonInfo, readToken } from './keys'
+import { recordFromAnswer, relogin, type ReloginDeps } from './relogin'
+import type { SessionRecord } from './session'
 
 export interface LaunchSessionDeps extends ReloginDeps {
-  lifecycle: Lifecycle
-  session: ReloginDeps['session'] & { followRelogin(run: Promise<unknown>): void }
+  gate: Pick<SessionGate, 'attach' | 'renew'>
+  session: ReloginDeps['session'] & { readonly personLogin: boolean; resume(): boolean; logout(): void }
 }
 
 /**
- * The session around one run of the app: a silent re-login in the background at launch, and the
- * token removed when the app closes. The stored record and the credential entries stay, so the
- * next launch logs in again. The session follows the re-login, so that a screen opened by its
- * address together with the app can tell a visitor from a person not yet logged in again.
+ * The session at a page's launch. A web page has no moment at which the app is closed: a reload,
+ * a new tab or a closed tab all leave the session as it was, so the stored record and token are
+ * taken up at once, before any screen asks for anything, and the kept token is only checked (and
+ * the record refreshed) with `getUserInfo`. The silent re-login with the stored digest runs when
+ * no token is kept, or once the shop refuses it; when it cannot or may not log in, the session
+ * ends as a logout would.
  */
-export function launchSession({ lifecycle, ...deps }: LaunchSessionDeps): Promise<void> {
-  lifecycle.onAppUnload(() => deps.storage.remove(TOKEN_KEY))
-  const run = relogin(deps)
-  deps.session.followRelogin(run)
-  return run
+export async function launchSession(deps: LaunchSessionDeps): Promise<void> {
+  const { api, storage, credentials, session, gate } = deps
+  gate.attach({
+    active: () => session.personLogin && readPersonInfo(storage) !== null,
+    relogin: () => relogin(deps),
+    end: () => session.logout(),
+  })
+  if (!session.resume()) return
+  const token = readToken(storage)
+  if (!token) return void (await gate.renew(''))
+
+  const mobile = readPersonInfo(storage)?.mobile
+  const [answer, digest] = await Promise.all([
+    api.getUserInfo(token).catch(() => undefined),
+    credentials.get(PERSON_CREDENTIAL).catch(() => null),
+  ])
+  // no answer: the session goes on as stored, and the next refusal renews it
+  if (!answer) return
+  if (isLoginRefusal(answer.data)) return void (await gate.renew(token))
+  const record: SessionRecord | null = recordFromAnswer(answer.data, mobile, digest)
+  // a token replaced meanwhile (a login in another tab) belongs to a newer record
+  if (record && readToken(storage) === token) session.loginPerson(record)
 }

@@ -46,7 +46,7 @@ describe('silent re-login', () => {
       { personInfo: JSON.stringify(person) },
       { personPassword: 'digest-1' },
     )
-    await app.run()
+    await expect(app.run()).resolves.toBe('renewed')
     expect(app.http.to(LOGIN)[0]?.fields).toEqual({
       mobile: '13800138000',
       password: 'digest-1',
@@ -80,24 +80,28 @@ describe('silent re-login', () => {
 
   it('makes no request after a code login, which left no digest', async () => {
     const app = launch({}, { personInfo: JSON.stringify(person) }, {})
-    await app.run()
+    await expect(app.run()).resolves.toBe('none')
     expect(app.http.requests).toEqual([])
     expect(app.storage.get('personInfo')).toBe(JSON.stringify(person))
   })
 
-  it.each<[string, Handler]>([
-    ['refused', { status: 200, data: envelope({ success: false, msg: '手机号或密码错误' }) }],
-    ['timed out', timedOut],
-    ['answered 500', { status: 500, data: '' }],
-  ])('ends silently when the login is %s, keeping what is stored', async (_, reply) => {
-    const stored = { personInfo: JSON.stringify(person) }
-    const app = launch({ [LOGIN]: reply }, stored, { personPassword: 'd' })
-    await app.run()
-    expect(app.http.to(GET_USER)).toEqual([])
-    expect(Object.fromEntries(app.storage.entries)).toEqual(stored)
-    expect(app.credentials.entries.get('personPassword')).toBe('d')
-    expect(app.session.personLogin.value).toBe(false)
-  })
+  it.each<[string, Handler, string]>([
+    ['refused', { status: 200, data: envelope({ success: false, msg: '手机号或密码错误' }) }, 'refused'],
+    ['a success without a token', { status: 200, data: envelope({ obj: {} }) }, 'refused'],
+    ['timed out', timedOut, 'failed'],
+    ['answered 500', { status: 500, data: '' }, 'failed'],
+  ])(
+    'ends silently when the login is %s, keeping what is stored, and tells so',
+    async (_, reply, outcome) => {
+      const stored = { personInfo: JSON.stringify(person) }
+      const app = launch({ [LOGIN]: reply }, stored, { personPassword: 'd' })
+      await expect(app.run()).resolves.toBe(outcome)
+      expect(app.http.to(GET_USER)).toEqual([])
+      expect(Object.fromEntries(app.storage.entries)).toEqual(stored)
+      expect(app.credentials.entries.get('personPassword')).toBe('d')
+      expect(app.session.personLogin.value).toBe(false)
+    },
+  )
 
   it('stores nothing and stays logged out when the user record is missing', async () => {
     const stored = JSON.stringify(person)
@@ -120,7 +124,7 @@ describe('silent re-login', () => {
     ['enterpriseInfo', '{not json'],
   ])('stops logged out, without a request, when %s is not JSON', async (key, text) => {
     const app = launch({}, { personInfo: JSON.stringify(person), [key]: text }, { personPassword: 'd' })
-    await expect(app.run()).resolves.toBeUndefined()
+    await expect(app.run()).resolves.toBe('none')
     expect(app.http.requests).toEqual([])
     expect(app.storage.get(key)).toBe(text)
   })

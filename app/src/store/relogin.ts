@@ -1,4 +1,5 @@
 import type { AccountApi, PasswordLoginFields, UserRecord } from '@/api/account'
+import type { ReloginOutcome } from '@/common/sessionGate'
 import { isRecord, readEnvelope, tokenOf } from '@/lib/envelope'
 import type { Credentials, Storage } from '@/platform/types'
 import {
@@ -37,10 +38,29 @@ function loginToken(data: unknown): string | undefined {
 export { withoutPassword } from './session'
 
 /**
- * Logs in again from what the last run left behind. Runs in the background at launch and never
- * shows anything: any refusal or failure ends it where it is, with storage untouched.
+ * The session record built from a `getUserInfo` answer: the user record with the login number
+ * where it carries none, and the digest of a password login. Null without a user record: there
+ * would be no user type to go by.
  */
-export async function relogin({ api, storage, credentials, session }: ReloginDeps): Promise<void> {
+export function recordFromAnswer(
+  data: unknown,
+  mobile: unknown,
+  digest: string | null,
+): SessionRecord | null {
+  const { user } = readEnvelope(data)
+  if (!user) return null
+  const own = user as UserRecord
+  const record: SessionRecord = { ...own, mobile: own.mobile ?? (mobile as string | undefined) }
+  if (digest) record.password = digest
+  return record
+}
+
+/**
+ * Logs in again from what storage keeps: the stored number and type with the digest of the last
+ * password login. Never shows anything. Tells how it ended; a refusal or a failure leaves
+ * storage as it was, for the caller to judge.
+ */
+export async function relogin({ api, storage, credentials, session }: ReloginDeps): Promise<ReloginOutcome> {
   let person: Record<string, unknown> | null
   let enterprise: Record<string, unknown> | null
   let personDigest: string | null
@@ -53,29 +73,26 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
       credentials.get(ENTERPRISE_CREDENTIAL),
     ])
   } catch {
-    return
+    return 'none'
   }
-  if (!person || !personDigest) return
+  if (!person || !personDigest) return 'none'
   const digest = personDigest
   const { mobile, userType } = person as SessionRecord
 
   // the fields in the order the login screen sends them
-  const token = await api
+  const answer = await api
     .loginByPassword({ mobile, password: digest, userType } as PasswordLoginFields)
-    .then(answer => loginToken(answer.data))
     .catch(() => undefined)
-  if (!token) return
+  if (!answer) return 'failed'
+  const token = loginToken(answer.data)
+  if (!token) return 'refused'
   storage.set(TOKEN_KEY, token)
 
   const personStep = api
     .getUserInfo(token)
     .then(answer => {
-      const { user } = readEnvelope(answer.data)
-      // without a user record there is no user type to go by: stay logged out
-      if (!user) return
-      const own = user as UserRecord
-      const record: SessionRecord = { ...own, mobile: own.mobile ?? mobile, password: digest }
-      session.loginPerson(record)
+      const record = recordFromAnswer(answer.data, mobile, digest)
+      if (record) session.loginPerson(record)
     })
     .catch(() => {})
 
@@ -93,4 +110,5 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
       : Promise.resolve()
 
   await Promise.all([personStep, enterpriseStep])
+  return 'renewed'
 }

@@ -11,6 +11,7 @@ import {
   PERSON_CREDENTIAL,
   PERSON_INFO_KEY,
   TOKEN_KEY,
+  readEnterpriseInfo,
   readPersonInfo,
 } from './keys'
 
@@ -41,10 +42,6 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
   const enterpriseInfo = ref<EnterpriseRecord>({})
   const personLogin = ref(false)
   const enterpriseLogin = ref(false)
-  /** The launch's silent re-login is still outstanding; screens opened with the app may wait for it. */
-  const reloginPending = ref(false)
-  let reloginEnded: Promise<void> = Promise.resolve()
-
   // The one writer of the stored records: the login screens and the silent re-login both come here.
   function loginPerson(record: SessionRecord) {
     personLogin.value = true
@@ -87,18 +84,22 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
     return record
   }
 
-  /** Follows the launch's silent re-login until it ends, whichever way it ends. */
-  function followRelogin(run: Promise<unknown>) {
-    reloginPending.value = true
-    const ended = run
-      .then(
-        () => {},
-        () => {},
-      )
-      .then(() => {
-        if (reloginEnded === ended) reloginPending.value = false
-      })
-    reloginEnded = ended
+  /**
+   * Takes up the session kept in storage, as it is, without asking anything: at launch, so that a
+   * reload or a new tab goes on logged in. False when no session record is stored.
+   */
+  function resume(): boolean {
+    const record = readPersonInfo(storage)
+    if (!record) return false
+    personLogin.value = true
+    personInfo.value = record
+    if (!isPersonType(record.userType)) enterpriseLogin.value = true
+    const enterprise = readEnterpriseInfo(storage)
+    if (enterprise) {
+      enterpriseLogin.value = true
+      enterpriseInfo.value = enterprise
+    }
+    return true
   }
 
   return {
@@ -110,10 +111,7 @@ export function sessionSetup({ storage, credentials }: SessionDeps) {
     loginEnterprise,
     logout,
     updateStoredRecord,
-    reloginPending,
-    followRelogin,
-    /** Settles once the launch's re-login has ended; at once when none runs. */
-    afterRelogin: (): Promise<void> => reloginEnded,
+    resume,
   }
 }
 

@@ -86,8 +86,6 @@ async function open({ stored = PERSON, loggedIn = true, handlers = {}, query = {
     session: {
       personLogin: loggedIn,
       personInfo: loggedIn ? personInfo : {},
-      reloginPending: false,
-      afterRelogin: () => Promise.resolve(),
     },
     router,
     events,
@@ -167,67 +165,6 @@ describe('opening the product', () => {
     expect(router.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
     expect(http.to(CART)).toHaveLength(1)
     expect(http.to(FAVORITES)).toHaveLength(0)
-  })
-
-  describe('opened together with the app, while the silent re-login is outstanding', () => {
-    function openDuringRelogin() {
-      const shop = commodityShop(
-        { [DETAIL]: okWith(product), [GROUPS]: okWith({ attrList: [] }), [CART]: okWith([]) },
-        PERSON,
-      )
-      const router = fakeRouter()
-      const relogin = deferred<void>()
-      const session = {
-        personLogin: false,
-        personInfo: {} as { userType?: unknown },
-        reloginPending: true,
-        afterRelogin: () => relogin.promise,
-      }
-      const screen = useProduct({
-        commodity: shop.commodity,
-        ui: fakeUi(),
-        storage: shop.storage,
-        location: fakeLocation(),
-        session,
-        router,
-        events: fakeEvents(),
-      })
-      screen.load({ id: '7' })
-      return { ...shop, router, screen, session, relogin }
-    }
-
-    it('checks the favorites, not the login, once the person is logged in again', async () => {
-      const app = openDuringRelogin()
-      await flushPromises()
-      expect(app.router.calls).toEqual([])
-      expect(app.http.to(FAVORITES)).toHaveLength(0)
-      expect(app.screen.status.value).toBe('loaded')
-      Object.assign(app.session, { personLogin: true, personInfo: { userType: 1 }, reloginPending: false })
-      app.relogin.resolve()
-      await flushPromises()
-      expect(app.router.calls).toEqual([])
-      expect(app.http.to(FAVORITES)).toHaveLength(1)
-    })
-
-    it.each([
-      ['ends without a login', (relogin: { resolve(): void }) => relogin.resolve()],
-      ['fails', (relogin: { reject(reason: unknown): void }) => relogin.reject(new Error('offline'))],
-    ])('opens the login screen when the re-login %s', async (_, end) => {
-      const app = openDuringRelogin()
-      await flushPromises()
-      end(app.relogin)
-      await flushPromises()
-      expect(app.router.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
-      expect(app.http.to(FAVORITES)).toHaveLength(0)
-    })
-
-    it('opens nothing when the screen has been closed before the re-login ends', async () => {
-      const app = openDuringRelogin()
-      app.screen.dispose()
-      app.relogin.resolve()
-      await flushPromises()
-      expect(app.router.calls).toEqual([])
-    })
   })
 
   it.each<[string, ScriptedReply | Handler]>([

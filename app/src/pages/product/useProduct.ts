@@ -25,9 +25,6 @@ export interface ProductDeps {
   session: {
     readonly personLogin: boolean
     readonly personInfo: { userType?: unknown }
-    /** The launch's silent re-login is still outstanding (the screen was opened with the app). */
-    readonly reloginPending: boolean
-    afterRelogin(): Promise<unknown>
   }
   router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
   events: Pick<Events, 'on' | 'off' | 'emit'>
@@ -166,9 +163,7 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
     else status.value = 'failed'
     countCart()
     locate()
-    // opened together with the app, a person is not a visitor until the re-login has ended
-    if (session.reloginPending) void session.afterRelogin().then(checkLogin, checkLogin)
-    else checkLogin()
+    checkLogin()
   }
 
   /** Shown again after the cart or the favorites changed elsewhere: the badge and heart catch up. */
