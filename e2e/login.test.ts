@@ -66,23 +66,37 @@ test('a password login goes back at once and keeps the digest only in the creden
   await expect.poll(() => readCredential(page, 'personPassword')).toBe(digest)
 })
 
-test('a reload logs in again silently with the stored number and digest', async ({ page }) => {
+test('a reload goes on with the kept token; without one it logs in again with the stored number and digest', async ({
+  page,
+}) => {
   await loginAs(page, PERSON.mobile, PERSON.password)
+  const token = (await storedTexts(page)).token
   const seen: string[] = []
   page.on('request', request => {
     if (isPasswordLogin(request)) seen.push(`login ${request.postData()}`)
-    if (request.url().includes('/user/getUser')) seen.push('getUser')
+    if (request.url().includes('/user/getUser')) seen.push(`getUser ${request.postData()}`)
   })
-  const userRecord = page.waitForResponse(response => response.url().includes('/user/getUser'))
+  let userRecord = page.waitForResponse(response => response.url().includes('/user/getUser'))
+  await page.reload()
+  await userRecord
+  expect(seen).toEqual([`getUser token=${token}`])
+  expect((await storedTexts(page)).token).toBe(token)
+
+  seen.length = 0
+  await page.evaluate(() => localStorage.removeItem('token'))
+  userRecord = page.waitForResponse(response => response.url().includes('/user/getUser'))
   await page.reload()
   await userRecord
   const params = new URLSearchParams((seen[0] ?? '').replace(/^login /, ''))
   expect(params.get('mobile')).toBe(PERSON.mobile)
   expect(params.get('password')).toBe(digestOf(PERSON.password))
-  expect(seen[1]).toBe('getUser')
+  expect(seen[1]).toMatch(/^getUser /)
 })
 
-test('after a code login a reload does not log in by itself', async ({ page, request }) => {
+test('after a code login a reload stays logged in with the kept token, without a password login', async ({
+  page,
+  request,
+}) => {
   await page.goto('/#/pages/login/login?toname=yzm')
   const { part } = loginScreen(page)
   await part('mobile').fill(PERSON.mobile)
@@ -102,7 +116,11 @@ test('after a code login a reload does not log in by itself', async ({ page, req
 
   const logins: Request[] = []
   page.on('request', request => isPasswordLogin(request) && logins.push(request))
+  await page.goto('/#/pages/user/user')
   await page.reload()
+  const user = page.locator('.screen[data-route="pages/user/user"][data-ready]')
+  await expect(user.locator('[data-test="name"]')).not.toHaveText('游客')
+  await expect(page.getByText('登录/注册')).toHaveCount(0)
   await page.waitForLoadState('networkidle')
   expect(logins).toEqual([])
 })

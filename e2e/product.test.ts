@@ -122,26 +122,37 @@ test('as the person: the minimum goes to the cart, the stepper to checkout, the 
   await expect(part(page, 'heart')).toHaveAttribute('aria-pressed', 'false')
 })
 
-test('opened by its address after a login, the product waits for the silent re-login, not for a new one', async ({
+test('opened by its address after a login, the product goes on with the kept token, or waits for the silent re-login without one', async ({
   page,
 }) => {
   await loginAs(page, PERSON.mobile, PERSON.password)
+  const kept = await page.evaluate(() => localStorage.getItem('token'))
   await page.goto('about:blank')
-  // the user record of the re-login is held back until the product has shown its price
-  let releaseUser: () => void = () => {}
-  const userHeld = new Promise<void>(resolve => (releaseUser = resolve))
-  await page.route('**/user/getUser', async route => {
-    await userHeld
+  const logins: string[] = []
+  page.on(
+    'request',
+    request => void (request.url().includes('/loginAPi/loginBypwd') && logins.push(request.url())),
+  )
+  let favorites = sent(page, '/zelv/cart/searchFavoritedCommodity')
+  await page.goto(`/#/${PRODUCT}`)
+  expect((await favorites).headers().token).toBe(kept)
+  await expect(part(page, 'price')).toHaveText('¥16.19')
+  expect(logins).toEqual([])
+
+  // without a kept token the favorites wait for the re-login's token; the login screen never shows
+  await page.evaluate(() => localStorage.removeItem('token'))
+  let releaseLogin: () => void = () => {}
+  const loginHeld = new Promise<void>(resolve => (releaseLogin = resolve))
+  await page.route('**/loginAPi/loginBypwd', async route => {
+    await loginHeld
     await route.continue()
   })
   const relogin = page.waitForResponse(response => response.url().includes('/loginAPi/loginBypwd'))
-  await page.goto(`/#/${PRODUCT}`)
-  const { token } = ((await (await relogin).json()) as { obj: { token: string } }).obj
+  favorites = sent(page, '/zelv/cart/searchFavoritedCommodity')
+  await page.reload()
   await expect(part(page, 'price')).toHaveText('¥16.19')
-  await expect(page.locator('.login')).toHaveCount(0)
-
-  const favorites = sent(page, '/zelv/cart/searchFavoritedCommodity')
-  releaseUser()
+  releaseLogin()
+  const { token } = ((await (await relogin).json()) as { obj: { token: string } }).obj
   expect((await favorites).headers().token).toBe(token)
   await expect(part(page, 'heart')).toHaveAttribute('aria-pressed', 'false')
   await expect(page.locator('.login')).toHaveCount(0)

@@ -58,24 +58,27 @@ export function createAccountApi(channels: AccountChannels | Channel) {
   const send = typeof channels === 'function' ? channels : channels.request
   const post = (url: string, data: Record<string, unknown>): AccountReply =>
     send({ url, method: 'POST', data })
+  // the operations that make a session, which never wait for one
+  const open = (url: string, data: Record<string, unknown>): AccountReply =>
+    send({ url, method: 'POST', data, open: true })
   return {
-    getCodeByPhoneNum: (mobile: string) => post('/zelv/cellphone/loginAPi/getInvoiceItem', { mobile }),
+    getCodeByPhoneNum: (mobile: string) => open('/zelv/cellphone/loginAPi/getInvoiceItem', { mobile }),
     /** The registration screen's name for the same request as `getCodeByPhoneNum`. */
-    get_regCode: (mobile: string) => post('/zelv/cellphone/loginAPi/getInvoiceItem', { mobile }),
-    smsForgetMobile: (mobile: string) => post('/zelv/cellphone/loginAPi/smsForgetMobile', { mobile }),
-    loginByPassword: (fields: PasswordLoginFields) => post('/zelv/cellphone/loginAPi/loginBypwd', fields),
+    get_regCode: (mobile: string) => open('/zelv/cellphone/loginAPi/getInvoiceItem', { mobile }),
+    smsForgetMobile: (mobile: string) => open('/zelv/cellphone/loginAPi/smsForgetMobile', { mobile }),
+    loginByPassword: (fields: PasswordLoginFields) => open('/zelv/cellphone/loginAPi/loginBypwd', fields),
     loginByPhoneCode: (fields: { mobile: string; noteCode: string; userType: UserType }) =>
-      post('/zelv/cellphone/loginAPi/loginBynote', fields),
+      open('/zelv/cellphone/loginAPi/loginBynote', fields),
     /** The token goes in the body too: it is the one just issued, whatever the header holds. */
-    getUserInfo: (token: string) => post('/user/getUser', { token }),
+    getUserInfo: (token: string) => open('/user/getUser', { token }),
     register: (fields: { mobile: string; noteCode: string; password: string }) =>
-      post('/zelv/cellphone/loginAPi/appRegister', fields),
+      open('/zelv/cellphone/loginAPi/appRegister', fields),
     findPassword: (fields: {
       newPassWord: string
       reNewPassWord: string
       mobile: string
       verifyCode: string
-    }) => post('/auth/findPassword', fields),
+    }) => open('/auth/findPassword', fields),
     updatePassword: (fields: { oldPassWord: string; newPassWord: string; reNewPassWord: string }) =>
       post('/user/updatePassword', fields),
     setUserInfo: (fields: ProfileFields) =>

@@ -65,7 +65,7 @@ export function createCatalog({ request, requestl, own }: CatalogChannels): Cata
   return {
     getCategory: () =>
       withObj(
-        request({ url: '/zelv/index/type/searchCommodityType', method: 'POST', data: {} }),
+        request({ url: '/zelv/index/type/searchCommodityType', method: 'POST', data: {}, open: true }),
         flatRecords(CATEGORY_SHAPE),
       ),
     searchBrandPage: () =>
@@ -74,12 +74,18 @@ export function createCatalog({ request, requestl, own }: CatalogChannels): Cata
           url: '/zelv/index/brand/searchBrandPageByApp',
           method: 'POST',
           data: { Initials: '', brandName: '' },
+          open: true,
         }),
         flatRecords(BRAND_SHAPE),
       ),
     searchGoods: fields =>
       withObj(
-        requestl({ url: '/zelv/index/commodity/searchCommodity', method: 'POST', data: { ...fields } }),
+        requestl({
+          url: '/zelv/index/commodity/searchCommodity',
+          method: 'POST',
+          data: { ...fields },
+          open: true,
+        }),
         goodsPage,
       ),
     searchLevelGoods: ({ searchType, page, pageSize, level, id }) =>
@@ -93,8 +99,9 @@ export function createCatalog({ request, requestl, own }: CatalogChannels): Cata
         goodsPage,
       ),
     findRecommendList: () =>
-      requestl({ url: '/zelv/index/brand/findRecommendList', method: 'POST', data: {} }),
-    getBannerByAdkey: adkey => request({ url: '/appConfig/getByAdkey', method: 'GET', data: { adkey } }),
+      requestl({ url: '/zelv/index/brand/findRecommendList', method: 'POST', data: {}, open: true }),
+    getBannerByAdkey: adkey =>
+      request({ url: '/appConfig/getByAdkey', method: 'GET', data: { adkey }, open: true }),
   }
 }
 

@@ -42,15 +42,18 @@ export function createCommodityApi({ request, requestl, storage }: CommodityDeps
     request({ url, method: 'POST', data })
   const json = (url: string, data: Record<string, unknown>): CommodityReply =>
     requestl({ url, method: 'POST', data })
+  // the goods themselves are shown to everyone
+  const goods = (url: string, data: Record<string, unknown>): CommodityReply =>
+    requestl({ url, method: 'POST', data, open: true })
   const ownGoods = (url: string, channel: 'form' | 'json') => (commodityId: Id) =>
     channel === 'form'
       ? form(url, { commodityId })
       : json(url, { commodityType: commodityType(), commodityId })
 
   return {
-    goodsDetail: (commodityId: Id) => json('/zelv/index/commodity/searchCommodityInfo', { commodityId }),
+    goodsDetail: (commodityId: Id) => goods('/zelv/index/commodity/searchCommodityInfo', { commodityId }),
     searchSpuCommodityGroup: (spuCode: string) =>
-      json('/zelv/index/commodity/searchSpuCommodityGroup', { page: 1, pageSize: 10, spuCode }),
+      goods('/zelv/index/commodity/searchSpuCommodityGroup', { page: 1, pageSize: 10, spuCode }),
     queryCartList: () => form('/zelv/cart/searchCard'),
     // the one form whose goods id leads: the shop reads it before the type and the quantity
     addGoodsCart: (commodityId: Id, number: number) =>

@@ -13,7 +13,7 @@ describe('getAppVersion', () => {
     })
     await api.getAppVersion()
     expect(sent).toEqual([
-      { url: '/zelv/sysjspath/sysjspatchapicontroller/getnewdetails', method: 'POST', data: {} },
+      { url: '/zelv/sysjspath/sysjspatchapicontroller/getnewdetails', method: 'POST', data: {}, open: true },
     ])
   })
 })

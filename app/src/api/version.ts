@@ -20,7 +20,12 @@ export interface VersionApi {
 export function createVersionApi({ requestl }: { requestl: Channel }): VersionApi {
   return {
     getAppVersion: () =>
-      requestl({ url: '/zelv/sysjspath/sysjspatchapicontroller/getnewdetails', method: 'POST', data: {} }),
+      requestl({
+        url: '/zelv/sysjspath/sysjspatchapicontroller/getnewdetails',
+        method: 'POST',
+        data: {},
+        open: true,
+      }),
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Http, HttpAnswer, HttpFailure, HttpRequest, Storage } from '@/platform/types'
 import { readToken } from '@/store/keys'
-import { isLoginRefusal, opensSession, type SessionGate } from './sessionGate'
+import { isLoginRefusal, type SessionGate } from './sessionGate'
 import { RequestFailure, type Answer, type Channel, type Envelope, type RequestDescription } from './types'
 
 export interface ChannelDeps {
@@ -97,7 +97,7 @@ export function createChannel(encode: (description: RequestDescription) => Encod
     }
 
     return async description => {
-      if (!gate || opensSession(description.url)) return (await send(description)).answer
+      if (!gate || description.open) return (await send(description)).answer
       await gate.ready()
       const first = await send(description)
       if (!isLoginRefusal(first.answer.data) || !(await gate.renew(first.token))) return first.answer

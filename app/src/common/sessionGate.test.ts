@@ -8,11 +8,14 @@ import {
   type Handler,
   type ScriptedReply,
 } from '../../test/fakes'
+import { createAccountApi } from '@/api/account'
+import { createCommodityApi } from '@/api/commodity'
 import { createRequest } from './request'
 import { createSessionGate, LOGIN_FIRST, type ReloginOutcome } from './sessionGate'
 
 const CART = '/zelv/cart/searchCard'
 const GET_USER = '/user/getUser'
+const DETAIL = '/zelv/index/commodity/searchCommodityInfo'
 const refusal = { data: { success: false, msg: LOGIN_FIRST } }
 const cartOk = { data: envelope({ obj: [{ id: 1 }] }) }
 
@@ -65,18 +68,16 @@ describe('the session gate', () => {
     expect(tokensSent(app)).toEqual(['T2', 'T2'])
   })
 
-  it('never holds or renews the requests that make a session', async () => {
-    const app = gated({ [GET_USER]: refusal })
+  it('never holds or renews the open operations: the logins, the user record, the goods', async () => {
+    const app = gated({ [GET_USER]: refusal, [DETAIL]: refusal })
     void app.gate.hold(new Promise(() => {}))
-    const answer = await createRequest({ http: app.http, storage: app.storage, baseApi: '', gate: app.gate })(
-      {
-        url: GET_USER,
-        method: 'POST',
-        data: { token: 'T1' },
-      },
-    )
-    expect(answer.data.msg).toBe(LOGIN_FIRST)
-    expect(app.http.to(GET_USER)).toHaveLength(1)
+    const request = createRequest({ http: app.http, storage: app.storage, baseApi: '', gate: app.gate })
+    const answers = await Promise.all([
+      createAccountApi(request).getUserInfo('T1'),
+      createCommodityApi({ request, requestl: request, storage: app.storage }).goodsDetail(7),
+    ])
+    expect(answers.map(answer => answer.data.msg)).toEqual([LOGIN_FIRST, LOGIN_FIRST])
+    expect(app.http.requests.map(sent => sent.path)).toEqual([GET_USER, DETAIL])
     expect(app.seen.relogins).toBe(0)
   })
 

@@ -46,13 +46,6 @@ export interface SessionGate {
   attach(renewer: Renewer): void
 }
 
-/** Paths that make a session or need none to make one: they never wait and are never renewed. */
-const SESSION_PATHS = ['/zelv/cellphone/loginAPi/', '/user/getUser', '/auth/findPassword']
-
-export function opensSession(url: string): boolean {
-  return SESSION_PATHS.some(path => url.startsWith(path))
-}
-
 /** An answer saying the request came without a token the shop accepts. */
 export function isLoginRefusal(data: unknown): boolean {
   return (

@@ -7,6 +7,11 @@ export interface RequestDescription {
   /** GET when absent. */
   method?: Method
   data?: Record<string, unknown>
+  /**
+   * Open to everyone (the catalogue, the logins): the session gate neither holds it while the
+   * session is renewed nor sends it again on a "请先登录".
+   */
+  open?: boolean
 }
 
 /** What a channel hands back. */

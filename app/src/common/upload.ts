@@ -8,4 +8,10 @@ import { createUploadImg, type UploadImg } from './uploader'
 export { createUploadImg, PICTURE_UPLOAD_PATH, type UploadDeps, type UploadImg } from './uploader'
 
 /** Picture upload to the shop's object store; see createUploadImg for what it tells the caller. */
-export const uploadImg: UploadImg = createUploadImg({ http, storage, ui, baseApi: config.BASE_API, gate: sessionGate })
+export const uploadImg: UploadImg = createUploadImg({
+  http,
+  storage,
+  ui,
+  baseApi: config.BASE_API,
+  gate: sessionGate,
+})

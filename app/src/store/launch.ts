@@ -1,4 +1,4 @@
-import { isLoginRefusal, type SessionGate } from '@/common/sessionGate'
+import { isLoginRefusal, type ReloginOutcome, type SessionGate } from '@/common/sessionGate'
 import { PERSON_CREDENTIAL, readPersonInfo, readToken } from './keys'
 import { recordFromAnswer, relogin, type ReloginDeps } from './relogin'
 import type { SessionRecord } from './session'
@@ -20,7 +20,11 @@ export async function launchSession(deps: LaunchSessionDeps): Promise<void> {
   const { api, storage, credentials, session, gate } = deps
   gate.attach({
     active: () => session.personLogin && readPersonInfo(storage) !== null,
-    relogin: () => relogin(deps),
+    // requests wait only for the token; the user record follows in the background
+    relogin: () =>
+      new Promise<ReloginOutcome>(resolve => {
+        void relogin({ ...deps, onToken: () => resolve('renewed') }).then(resolve)
+      }),
     end: () => session.logout(),
   })
   if (!session.resume()) return

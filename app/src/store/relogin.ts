@@ -16,6 +16,8 @@ export interface ReloginDeps {
   storage: Storage
   credentials: Credentials
   session: { loginPerson(record: SessionRecord): void; loginEnterprise(record: EnterpriseRecord): void }
+  /** Told as soon as the fresh token is stored, before the user record and the enterprise login. */
+  onToken?: () => void
 }
 
 /**
@@ -60,7 +62,13 @@ export function recordFromAnswer(
  * password login. Never shows anything. Tells how it ended; a refusal or a failure leaves
  * storage as it was, for the caller to judge.
  */
-export async function relogin({ api, storage, credentials, session }: ReloginDeps): Promise<ReloginOutcome> {
+export async function relogin({
+  api,
+  storage,
+  credentials,
+  session,
+  onToken,
+}: ReloginDeps): Promise<ReloginOutcome> {
   let person: Record<string, unknown> | null
   let enterprise: Record<string, unknown> | null
   let personDigest: string | null
@@ -87,6 +95,7 @@ export async function relogin({ api, storage, credentials, session }: ReloginDep
   const token = loginToken(answer.data)
   if (!token) return 'refused'
   storage.set(TOKEN_KEY, token)
+  onToken?.()
 
   const personStep = api
     .getUserInfo(token)

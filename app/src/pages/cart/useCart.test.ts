@@ -4,6 +4,7 @@ import type { CartLine } from '@/api/records'
 import { parseQuery } from '@/lib/query'
 import {
   deferred,
+  envelope,
   fakeEvents,
   fakeRouter,
   fakeUi,
@@ -68,6 +69,28 @@ const checkoutData = (url: string) =>
   JSON.parse(parseQuery(url.slice(url.indexOf('?') + 1)).data ?? '') as { goodsData: CartLine[] }
 
 describe('loading the cart', () => {
+  it.each([
+    ['a logged-in person', true, '购物车'],
+    ['a visitor', false, '购物车(0)'],
+  ])('names the tab for %s as %j while the first answer is out', async (_, loggedIn, name) => {
+    const answer = deferred<ScriptedReply>()
+    const shop = commodityShop({ [LIST]: () => answer.promise }, PERSON)
+    const cart = useCart({
+      commodity: shop.commodity,
+      ui: fakeUi(),
+      session: { personLogin: loggedIn },
+      router: fakeRouter(),
+      events: fakeEvents(),
+    })
+    const loading = cart.load()
+    await flushPromises()
+    expect(cart.tabName.value).toBe(name)
+    expect(cart.loaded.value).toBe(false)
+    answer.resolve({ data: envelope({ obj: [] }) })
+    await loading
+    expect(cart.tabName.value).toBe('购物车(0)')
+  })
+
   it('takes the whole list, names the tab and shows a bare 0', async () => {
     const { cart, http } = await open()
     expect(http.to(LIST)[0]?.fields).toEqual({ commodityType: '1' })

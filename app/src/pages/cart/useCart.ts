@@ -49,6 +49,8 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
   const removal = useRequestStep(ui)
 
   const showsEmpty = computed(() => !session.personLogin || empty.value)
+  // a logged-in person's count is not known before the first answer: no false "(0)" meanwhile
+  const shownTabName = computed(() => (session.personLogin && !loaded.value ? '购物车' : tabName.value))
   const allMarked = () => lines.value.length > 0 && lines.value.every(isMarked)
 
   function recount() {
@@ -168,7 +170,7 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
 
   return {
     lines,
-    tabName,
+    tabName: shownTabName,
     selectGoods,
     total,
     statisticsIndex,
