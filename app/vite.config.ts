@@ -95,7 +95,7 @@ const preloadTabIcons: Plugin = {
 
 // Every launch shows the entry screen and then the home tab: their code, the Vant parts the home
 // draws and what they share travel as one file instead of a dozen small ones, each a round trip;
-// with them the app's own start (its frame, the silent re-login, the request step, the version
+// with them the app's own start (its frame, the session and its gate, the request step, the version
 // check), which runs on every launch too, so it is compressed with the rest and costs no fetch of its own.
 // Each file is named by its path under src/ (a name ending in / takes its folder); a name that
 // matches no module fails the build, so a renamed or moved file cannot drop out of its file quietly.
@@ -113,7 +113,8 @@ const launchFiles = {
     'api/profileFields.ts',
     'platform/addressBar.ts',
     'platform/pageTitle.ts',
-    'platform/lifecycle.ts',
+    'common/sessionGate.ts',
+    'common/gate.ts',
     'composables/screenUi.ts',
     'composables/useRequestStep.ts',
     'components/versionUpdate/VersionUpdate.vue',
