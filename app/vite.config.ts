@@ -138,9 +138,14 @@ const launchFiles = {
     'api/articles.ts',
     'api/catalog.ts',
   ],
+  // the map of the other screens and the collaborators they share, which every screen but those
+  // two waits for: one file instead of one for each and for each of their parts
+  later: ['router/laterPages.ts', 'composables/laterDeps.ts'],
 }
 
 const launchChunks = namedChunks(launchFiles)
+// how many screens must share a module before it goes into one of the shared files below
+const SHARED_BY = 8
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -186,7 +191,21 @@ export default defineConfig({
     rolldownOptions: {
       // the adapters only build their objects; an adapter no module uses is left out
       treeshake: { moduleSideEffects: id => !/\/src\/platform\/(?!vant(Toast|Dialog)\b)[^/]+\.ts$/.test(id) },
-      output: { codeSplitting: { groups: launchChunks.groups } },
+      output: {
+        codeSplitting: {
+          groups: [
+            ...launchChunks.groups,
+            // the Vant parts and our own shared parts that most screens use, one file each, where
+            // every screen fetched a dozen small files of them, each a round trip on a slow network
+            { name: 'vantBase', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: SHARED_BY },
+            {
+              name: 'screenBase',
+              test: /[\\/]src[\\/](composables|components|lib|api|common|platform|store)[\\/]/,
+              minShareCount: SHARED_BY,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -306,7 +306,7 @@ export function earlyStart(): Plugin {
         const chunks = Object.values(bundle ?? {}).flatMap(file => (file.type === 'chunk' ? [file] : []))
         const later = chunks
           .filter(file =>
-            /\/src\/(router\/laterPages|composables\/laterDeps)\.ts$/.test(file.facadeModuleId ?? ''),
+            file.moduleIds.some(id => /\/src\/(router\/laterPages|composables\/laterDeps)\.ts$/.test(id)),
           )
           .map(file => file.fileName)
         const laterCode = filesOf(later)
