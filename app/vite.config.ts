@@ -144,8 +144,11 @@ const launchFiles = {
 }
 
 const launchChunks = namedChunks(launchFiles)
-// how many screens must share a module before it goes into one of the shared files below
-const SHARED_BY = 8
+// how many screens must share a module before it goes into one of the shared files below, picked
+// by building at several counts: the fewest kilobytes and files a screen opened by its address
+// fetches on average (our own parts are small, so they gather from fewer screens)
+const VANT_SHARED_BY = 16
+const OWN_SHARED_BY = 8
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -197,11 +200,11 @@ export default defineConfig({
             ...launchChunks.groups,
             // the Vant parts and our own shared parts that most screens use, one file each, where
             // every screen fetched a dozen small files of them, each a round trip on a slow network
-            { name: 'vantBase', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: SHARED_BY },
+            { name: 'vantBase', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: VANT_SHARED_BY },
             {
               name: 'screenBase',
               test: /[\\/]src[\\/](composables|components|lib|api|common|platform|store)[\\/]/,
-              minShareCount: SHARED_BY,
+              minShareCount: OWN_SHARED_BY,
             },
           ],
         },
