@@ -75,6 +75,8 @@ function layout(title: string, body: Markup): string {
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width,initial-scale=1" />
+        <!-- the shop's own mark, so the browser asks for no /favicon.ico the server does not have -->
+        <link rel="icon" type="image/png" href="/icons/icon-192.png" />
         <title>${title}</title>
         <style>
           ${raw(STYLE)}

@@ -131,6 +131,15 @@ describe('updating a patch', () => {
     expect([popup.shown.value, popup.progress.value]).toEqual([true, 0])
   })
 
+  it('downloads nothing and shows nothing for a version published without a package', async () => {
+    const { popup, ui, updater } = setup(answering(published('0.0.4', { wgtUrl: '' })))
+    await popup.check()
+    await popup.update()
+    expect(updater.downloads).toEqual([])
+    expect(ui.toasts).toEqual([])
+    expect([popup.shown.value, popup.progress.value]).toEqual([true, 0])
+  })
+
   it('starts one download for two taps', async () => {
     const held = deferred<DownloadAnswer>()
     const { popup, updater } = setup(answering(published('0.0.4')), {

@@ -58,6 +58,9 @@ export function useVersionUpdate({ api, appInfo, updater, ui, timers, appStoreUr
   /** Downloads with progress; the file only for a complete answer with status 200. */
   async function fetchPackage(url: string): Promise<Blob | null> {
     try {
+      // a version published without a package has nothing to download (an empty address would
+      // fetch the page itself)
+      if (!url.trim()) throw new Error('no package address')
       const answer = await updater.download(url, onProgress)
       if (answer.status === 200) return answer.file
     } catch {
