@@ -27,3 +27,4 @@ export {
 } from './recordChanges'
 export { newFormKey, spendForm, spentForm, type SpentRecord } from './spentForms'
 export { discardDraft, useDraft, plainMembers, type Draft, type DraftOptions } from './useDraft'
+export { tryOnScopeDispose } from './scope'

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Timers } from '@/platform/types'
+import { tryOnScopeDispose } from './scope'
 
 export interface CountdownOptions {
   /** Milliseconds between ticks; 1000 unless given. */
@@ -14,7 +15,7 @@ export interface CountdownOptions {
 
 /**
  * A count from `from` down to `until` (0), one step per tick, over the platform's timers. Starting again
- * restarts it (never two at once); `stop` ends it for good with the screen that owns it.
+ * restarts it (never two at once); `stop` ends it for good, and so does the end of the screen that owns it.
  */
 export function useCountdown(
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>,
@@ -46,30 +47,35 @@ export function useCountdown(
     }, every)
   }
 
+  function stop() {
+    stopped = true
+    clear()
+  }
+  tryOnScopeDispose(stop)
+
   return {
     left,
     running,
     start,
     /** Pauses without ending: `start` may run it again. */
     cancel: clear,
-    stop() {
-      stopped = true
-      clear()
-    },
+    stop,
   }
 }
 
 /** A repeating step (a clock that re-reads the time each second) that its owner stops. */
 export function useInterval(timers: Pick<Timers, 'setInterval' | 'clearInterval'>) {
   let handle: unknown
+  function stop() {
+    if (handle !== undefined) timers.clearInterval(handle)
+    handle = undefined
+  }
+  tryOnScopeDispose(stop)
   return {
     start(step: () => void, every = 1000) {
-      if (handle !== undefined) timers.clearInterval(handle)
+      stop()
       handle = timers.setInterval(step, every)
     },
-    stop() {
-      if (handle !== undefined) timers.clearInterval(handle)
-      handle = undefined
-    },
+    stop,
   }
 }

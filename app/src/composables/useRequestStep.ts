@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { readEnvelope, type EnvelopeView } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 
@@ -29,7 +29,8 @@ export type StepUi = Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
  * `run` always sends; `once` sends only when no `once` of this screen is running and no `spends`
  * write of it has succeeded, so a second tap on a submit button while its write is out, or after
  * it was accepted, sends nothing. `busy` drives the buttons' loading state, `spent` their end state.
- * After `dispose` (the screen closed) an answer that still arrives changes nothing.
+ * After `dispose` (the screen closed) an answer that still arrives changes nothing; a step made in a
+ * screen's scope disposes itself when the screen closes.
  */
 export function useRequestStep(
   ui: StepUi,
@@ -73,13 +74,11 @@ export function useRequestStep(
     }
   }
 
-  return {
-    busy,
-    spent,
-    run,
-    once,
-    dispose: () => void (disposed = true),
-  }
+  const dispose = () => void (disposed = true)
+  // ends with the scope it was made in (a screen's); outside one (a test in Node) nothing happens
+  onScopeDispose(dispose, true)
+
+  return { busy, spent, run, once, dispose }
 }
 
 export type RequestStep = ReturnType<typeof useRequestStep>

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { Config } from '@/config'
 import sharePicture from '@/static/home/lg21.jpg'
 import type { Share, ShareKind, Timers, TimerHandle, Ui } from '@/platform/types'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 /** What is shared: the product's name and the price the summary quotes. */
 export interface ShareGoods {
@@ -115,6 +116,7 @@ export function useSharePanel(
     pending.forEach(handle => timers.clearTimeout(handle))
     pending.clear()
   }
+  tryOnScopeDispose(dispose)
 
   return { shown, offset, backdrop, toggle, send, dispose }
 }

@@ -9,6 +9,7 @@ import type { Storage, TimerHandle, Timers, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPersonInfo } from '@/store/keys'
 import type { ListSource } from './useAddress'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface AddressEditorDeps {
   receiver: Pick<ReceiverApi, 'setAddress'>
@@ -158,6 +159,7 @@ export function useAddressManage({
     draft?.stop()
     step.dispose()
   }
+  tryOnScopeDispose(unload)
 
   return {
     form: form.values,

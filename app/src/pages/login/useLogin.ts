@@ -6,6 +6,7 @@ import { md5Hex } from '@/lib/md5'
 import { codeMessage, mobileMessage, passwordMessage } from '@/lib/rules'
 import type { Credentials, Storage, Timers, Ui } from '@/platform/types'
 import { PERSON_CREDENTIAL, TOKEN_KEY, type SessionRecord } from '@/store/session'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface LoginDeps {
   api: Pick<AccountApi, 'loginByPassword' | 'loginByPhoneCode' | 'getCodeByPhoneNum' | 'getUserInfo'>
@@ -153,6 +154,13 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
     return codeSent.value ? '重新发送' : '获取验证码'
   })
 
+  function unload() {
+    closedTips.value = codeTips.value
+    countdown.stop()
+    step.dispose()
+  }
+  tryOnScopeDispose(unload)
+
   return {
     loginType,
     qyLogin,
@@ -178,10 +186,6 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
     toRegister: () => router.navigateTo(`/pages/register/register?toname=${qyLogin.value ? 'qyReg' : ''}`),
     toForget: () => router.navigateTo('/pages/login/forgetPassword'),
     back: () => router.navigateBack(),
-    unload: () => {
-      closedTips.value = codeTips.value
-      countdown.stop()
-      step.dispose()
-    },
+    unload,
   }
 }

@@ -16,6 +16,7 @@ import { isMobile, MOBILE_EMPTY, MOBILE_WRONG } from '@/lib/rules'
 import type { Events, Storage, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readUserType } from '@/store/keys'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface InvoiceEditorDeps {
   invoice: Pick<InvoiceApi, 'addInvoice' | 'editInvoice' | 'deleteInvoice'>
@@ -246,6 +247,12 @@ export function useInvoiceInfomation({
     })
   }
 
+  function unload() {
+    draft?.stop()
+    step.dispose()
+  }
+  tryOnScopeDispose(unload)
+
   return {
     form: form.values,
     errors: form.errors,
@@ -266,9 +273,6 @@ export function useInvoiceInfomation({
     add,
     edit,
     remove,
-    unload: () => {
-      draft?.stop()
-      step.dispose()
-    },
+    unload,
   }
 }

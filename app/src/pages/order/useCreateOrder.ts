@@ -12,6 +12,7 @@ import { queryRecord } from '@/lib/queryRecord'
 import type { Events, Storage, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPersonInfo, readUserType } from '@/store/keys'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface CreateOrderDeps {
   order: Pick<OrderApi, 'addPersonOrder' | 'addEnterpriseOrder'>
@@ -194,6 +195,12 @@ export function useCreateOrder(deps: CreateOrderDeps) {
     })
   }
 
+  function unload() {
+    events.off('invoiceTitle', titleAdded)
+    step.dispose()
+  }
+  tryOnScopeDispose(unload)
+
   return {
     goodsList,
     addressData,
@@ -226,9 +233,6 @@ export function useCreateOrder(deps: CreateOrderDeps) {
     openAddresses: () => router.navigateTo(`/pages/address/address?source=1&pageData=${pageData.value}`),
     openInvoice: () =>
       router.navigateTo(`/pages/mine/invoiceInfomation?invoiceInfo=${JSON.stringify({ isAdd: 0 })}`),
-    unload: () => {
-      events.off('invoiceTitle', titleAdded)
-      step.dispose()
-    },
+    unload,
   }
 }

@@ -10,6 +10,7 @@ import { queryRecord } from '@/lib/queryRecord'
 import { taxSum } from '@/lib/taxSum'
 import type { Clipboard, Events, Ui } from '@/platform/types'
 import { linesOf } from './orderCard'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface PayOrderDeps {
   order: Pick<OrderApi, 'searchOrderInfo' | 'cancelOrder' | 'courierCompanyList'>
@@ -250,6 +251,12 @@ export function usePayOrder({
     router.navigateTo(`/pages/logistics/logisticsDetails?logisticsDetials=${JSON.stringify(details)}`)
   }
 
+  function dispose() {
+    step.dispose()
+    write.dispose()
+  }
+  tryOnScopeDispose(dispose)
+
   return {
     orderId,
     serialNumber,
@@ -292,10 +299,7 @@ export function usePayOrder({
     addAddress: () => router.navigateTo('/pages/address/address'),
     copyOrderId: () => clipboard.copy(orderId.value).catch(() => {}),
     openService: () => (customerServicShow.value = true),
-    dispose: () => {
-      step.dispose()
-      write.dispose()
-    },
+    dispose,
     back: () => router.navigateBack(),
   }
 }

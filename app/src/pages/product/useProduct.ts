@@ -7,6 +7,7 @@ import { buyNowLine, parameterRows } from '@/lib/productLines'
 import { readUserType } from '@/store/keys'
 import type { Events, Location, Storage, Ui } from '@/platform/types'
 import { LOCATION_INFO_KEY } from '@/store/keys'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface ProductDeps {
   commodity: Pick<
@@ -237,6 +238,13 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
     if (slot) slot.name = picked.name
   }
 
+  function dispose() {
+    closed = true
+    cartStep.dispose()
+    favoriteStep.dispose()
+  }
+  tryOnScopeDispose(dispose)
+
   return {
     commodityId,
     goodsInfo,
@@ -267,11 +275,7 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
     /** The stepper reported a new value. */
     setQuantity: (value: number | string) => (orderNumber.value = num(value)),
     openCart: () => router.switchTab('/pages/cart/cart'),
-    dispose: () => {
-      closed = true
-      cartStep.dispose()
-      favoriteStep.dispose()
-    },
+    dispose,
   }
 }
 

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { timers as platformTimers } from '@/platform/timers'
 import type { Timers, Ui } from '@/platform/types'
 import type { SampleCategory, SampleGoods, SampleSource } from './sampleData'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export type LoadState = 'more' | 'loading' | 'nomore'
 /** 0 hidden, 1 shown, 2 moving. */
@@ -102,6 +103,9 @@ export function useProductList({
     reloadFromTop()
   }
 
+  const stop = () => void (panelTimer !== undefined && timers.clearTimeout(panelTimer))
+  tryOnScopeDispose(stop)
+
   return {
     panel,
     sortIndex,
@@ -122,6 +126,6 @@ export function useProductList({
     // a sample is no product of the shop's, and a product screen of its name would stand empty
     // with live buy buttons: the tile searches the shop's goods by its name instead
     openGoods: (entry: SampleGoods) => router.navigateTo(`/pages/index/search?txt=${entry.title}`),
-    stop: () => panelTimer !== undefined && timers.clearTimeout(panelTimer),
+    stop,
   }
 }

@@ -4,6 +4,7 @@ import { useCountdown, useForm, useInterval, useRequestStep, type FieldRule } fr
 import { md5Hex } from '@/lib/md5'
 import { codeMessage, isMobile, MOBILE_EMPTY, mobileMessage, passwordMessage } from '@/lib/rules'
 import type { Timers, Ui } from '@/platform/types'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface RegisterDeps {
   account: Pick<AccountApi, 'get_regCode' | 'register'>
@@ -109,6 +110,14 @@ export function useRegister({ account, ui, router, timers }: RegisterDeps) {
     router.navigateTo(loginRoute(form))
   }
 
+  function unload() {
+    successTimer.stop()
+    codeCountdown.stop()
+    codeStep.dispose()
+    registerStep.dispose()
+  }
+  tryOnScopeDispose(unload)
+
   return {
     form,
     regForm: form.values,
@@ -132,11 +141,6 @@ export function useRegister({ account, ui, router, timers }: RegisterDeps) {
     toPasswordLogin: () => toLogin('pwd'),
     toCodeLogin: () => toLogin('yzm'),
     back: () => router.navigateBack(),
-    unload() {
-      successTimer.stop()
-      codeCountdown.stop()
-      codeStep.dispose()
-      registerStep.dispose()
-    },
+    unload,
   }
 }

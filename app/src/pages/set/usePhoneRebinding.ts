@@ -5,6 +5,7 @@ import { codeMessage, mobileMessage } from '@/lib/rules'
 import type { EnvelopeView } from '@/lib/envelope'
 import type { Storage, Timers, Ui } from '@/platform/types'
 import { keepFreshToken } from './freshToken'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface PhoneRebindingDeps {
   account: Pick<AccountApi, 'getCodeByPhoneNum' | 'checkOldMobile' | 'updateMobile'>
@@ -47,6 +48,12 @@ function usePhoneCodeStep(
   const code = useSmsCode(timers, ui, account.getCodeByPhoneNum)
   const step = useRequestStep(ui)
 
+  function unload() {
+    code.stop()
+    step.dispose()
+  }
+  tryOnScopeDispose(unload)
+
   return {
     form,
     yzmloginForm: form.values,
@@ -65,10 +72,7 @@ function usePhoneCodeStep(
         // the form keeps what was typed
         refused: envelope => ui.toast(envelope.msg || words.refused),
       }),
-    unload() {
-      code.stop()
-      step.dispose()
-    },
+    unload,
   }
 }
 

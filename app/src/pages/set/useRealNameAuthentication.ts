@@ -6,6 +6,7 @@ import { isIdCardNumber } from '@/lib/idCard'
 import { profileFields } from '@/lib/profile'
 import type { Storage, Ui } from '@/platform/types'
 import { readPersonInfo, type SessionRecord } from '@/store/session'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface RealNameDeps {
   account: Pick<AccountApi, 'setUserInfo'>
@@ -74,6 +75,12 @@ export function useRealNameAuthentication({
     }
   }
 
+  function dispose() {
+    closed = true
+    step.dispose()
+  }
+  tryOnScopeDispose(dispose)
+
   return {
     telephone,
     name,
@@ -81,9 +88,6 @@ export function useRealNameAuthentication({
     busy,
     load,
     submit,
-    dispose() {
-      closed = true
-      step.dispose()
-    },
+    dispose,
   }
 }

@@ -3,6 +3,7 @@ import type { VersionApi } from '@/api/version'
 import { useRequestStep } from '@/composables'
 import { isNewer } from '@/lib/version'
 import type { AppInfo, Timers, Ui } from '@/platform/types'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export interface SetDeps {
   session: { personLogin: boolean; logout(): void }
@@ -65,6 +66,12 @@ export function useSet({ session, router, ui, timers, appInfo, api }: SetDeps) {
     backTimer = timers.setTimeout(() => router.navigateBack(), BACK_AFTER_LOGOUT)
   }
 
+  function unload() {
+    step.dispose()
+    if (backTimer !== undefined) timers.clearTimeout(backTimer)
+  }
+  tryOnScopeDispose(unload)
+
   return {
     version,
     versionShow,
@@ -73,9 +80,6 @@ export function useSet({ session, router, ui, timers, appInfo, api }: SetDeps) {
     logout,
     /** The pop-up was closed: the next "检查更新" creates it again. */
     closeUpdate: () => void (versionShow.value = false),
-    unload() {
-      step.dispose()
-      if (backTimer !== undefined) timers.clearTimeout(backTimer)
-    },
+    unload,
   }
 }

@@ -5,6 +5,7 @@ import { headerName } from '@/lib/mask'
 import { isPersonType } from '@/lib/price'
 import type { EventHandler, Events, Ui } from '@/platform/types'
 import type { SessionRecord } from '@/store/session'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const SETTINGS_ROUTE = '/pages/set/set'
@@ -102,6 +103,12 @@ export function useUser({ session, router, ui, events, enterprise, imageBase }: 
     if (typeof path === 'string' && path !== '') session.personInfo.headPortraitUrl = path
   }
 
+  function unload() {
+    events.off(AVATAR_EVENT, onAvatar)
+    step.dispose()
+  }
+  tryOnScopeDispose(unload)
+
   return {
     customerServicShow,
     loggedIn,
@@ -113,10 +120,7 @@ export function useUser({ session, router, ui, events, enterprise, imageBase }: 
     tapService,
     upgradeEnterprise,
     load: () => events.on(AVATAR_EVENT, onAvatar),
-    unload: () => {
-      events.off(AVATAR_EVENT, onAvatar)
-      step.dispose()
-    },
+    unload,
   }
 }
 
