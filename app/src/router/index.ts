@@ -5,6 +5,10 @@ import { createStack, type Stack } from './stack'
 
 export type { Router, Stack, StackOutlets } from './stack'
 export type { Query, ScreenEntry } from './entry'
+
+/** What a composable asks of the stack, named by the calls it makes: `RouterPick<'navigateTo'>`. */
+export type RouterPick<K extends keyof Stack> = Pick<Stack, K>
+
 export type { ScreenDef, ScreenTable } from './pages'
 export { createStack } from './stack'
 export { screenTable, appScreens } from './pages'

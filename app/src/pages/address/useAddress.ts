@@ -5,11 +5,12 @@ import { listOf } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readUserType } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export interface AddressListDeps {
   receiver: Pick<ReceiverApi, 'getAddress' | 'removeAddress'>
   ui: Ui
-  router: { navigateTo(url: string): unknown; redirectTo(url: string): unknown }
+  router: RouterPick<'navigateTo' | 'redirectTo'>
   storage: Pick<Storage, 'get'>
 }
 

@@ -10,11 +10,12 @@ import type { Query } from '@/router'
 import { readPersonInfo } from '@/store/keys'
 import type { ListSource } from './useAddress'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface AddressEditorDeps {
   receiver: Pick<ReceiverApi, 'setAddress'>
   ui: Ui
-  router: { redirectTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'redirectTo' | 'navigateBack'>
   storage: Pick<Storage, 'get'>
   /** Where the editor keeps what was typed until it is saved. */
   tabStorage: Pick<Storage, 'get' | 'set' | 'remove'>

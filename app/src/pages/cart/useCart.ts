@@ -5,12 +5,13 @@ import { announceChange, newFormKey, useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { formatMoney } from '@/lib/money'
 import type { Events, Ui } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 export interface CartDeps {
   commodity: Pick<CommodityApi, 'queryCartList' | 'deleteAllCart' | 'favoritesCommodity'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   session: { readonly personLogin: boolean }
-  router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
+  router: RouterPick<'navigateTo' | 'switchTab'>
   events: Pick<Events, 'emit'>
 }
 

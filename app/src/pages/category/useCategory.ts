@@ -7,11 +7,12 @@ import { type StepCall, useRequestStep } from '@/composables/useRequestStep'
 import { type EnvelopeView, listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 import { firstLookCounts } from './firstLook'
+import type { RouterPick } from '@/router'
 
 export interface CategoryDeps {
   catalog: Pick<CatalogApi, 'getCategory' | 'searchBrandPage'>
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
 }
 
 const LOADING = '加载中！'

@@ -6,6 +6,7 @@ import { withLoading } from '@/composables/useRequestStep'
 import { isRecord, productsOf, readEnvelope, readRecord } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
 import { readStoredCity, readUserType } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export type Level = 1 | 2 | 3
 
@@ -13,7 +14,7 @@ export interface SecondCategoryDeps {
   catalog: Pick<CatalogApi, 'searchLevelGoods'>
   storage: Storage
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
 }
 
 const PAGE_SIZE = 10

@@ -10,6 +10,7 @@ import type { Storage, Ui } from '@/platform/types'
 import { splitRegion } from './region'
 import { companyDraftKey } from './useUpgradeEnterprise'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
+import type { RouterPick } from '@/router'
 
 export interface AdministratorDeps extends PictureUploadDeps {
   enterprise: Pick<
@@ -17,7 +18,7 @@ export interface AdministratorDeps extends PictureUploadDeps {
     'getPurchaseByUserId' | 'putPurchaseByUpgrade' | 'putPurchaseByupdate' | 'putPurchaseApiByRegister'
   >
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
+  router: RouterPick<'navigateTo' | 'switchTab'>
   session: { personInfo: { mobile?: unknown } }
   config: { PATH_IMG: string }
   /** Where the application keeps its draft, and that it was sent, for the rest of the tab. */

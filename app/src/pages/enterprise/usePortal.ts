@@ -7,11 +7,12 @@ import { storedImage } from '@/lib/image'
 import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Storage, Ui } from '@/platform/types'
 import { readUserType } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export interface PortalDeps {
   catalog: Pick<CatalogApi, 'searchGoods' | 'getBannerByAdkey'>
   ui: Pick<Ui, 'toast'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   storage: Pick<Storage, 'get'>
   session: { readonly personLogin: boolean; readonly enterpriseLogin: boolean }
   browser: Pick<Browser, 'openExternal'>

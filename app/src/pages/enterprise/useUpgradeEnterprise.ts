@@ -7,11 +7,12 @@ import type { Storage, Ui } from '@/platform/types'
 import { INDUSTRIES, NATURES, choiceLabel, type Choice } from './choices'
 import { regionCode, regionText, storedRegion, type AreaList, type RegionNames } from './region'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
+import type { RouterPick } from '@/router'
 
 export interface UpgradeEnterpriseDeps extends PictureUploadDeps {
   enterprise: Pick<EnterpriseApi, 'getPurchaseByUserId'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   storage: Pick<Storage, 'get'>
   /** Where the application keeps what was typed until it is sent from the identity form. */
   tabStorage: Pick<Storage, 'get' | 'set' | 'remove'>

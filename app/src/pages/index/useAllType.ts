@@ -4,11 +4,12 @@ import type { CategoryRecord } from '@/api/records'
 import { useRequestStep } from '@/composables/useRequestStep'
 import { listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 export interface AllTypeDeps {
   catalog: Pick<CatalogApi, 'getCategory'>
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
 }
 
 export function useAllType({ catalog, ui, router }: AllTypeDeps) {

@@ -5,12 +5,13 @@ import { useRequestStep } from '@/composables/useRequestStep'
 import { listOf, type EnvelopeView } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
 import { useAllGoods } from './useAllGoods'
+import type { RouterPick } from '@/router'
 
 export interface BrandDeps {
   catalog: Pick<CatalogApi, 'searchGoods' | 'findRecommendList'>
   storage: Storage
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
 }
 
 export function useBrand({ catalog, storage, ui, router }: BrandDeps) {

@@ -4,11 +4,12 @@ import type { GoodsSummary } from '@/api/records'
 import { readStoredCity } from '@/store/keys'
 import type { Storage } from '@/platform/types'
 import { useAllGoods } from './useAllGoods'
+import type { RouterPick } from '@/router'
 
 export interface GoodsExcellentDeps {
   catalog: Pick<CatalogApi, 'searchGoods'>
   storage: Storage
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
 }
 
 export const EXCELLENT_TABS = ['销量', '价格', '品牌'] as const

@@ -12,6 +12,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { usePagedList } from '@/composables/usePagedList'
 import { priceByGoodsKind } from '@/lib/price'
 import { LOCATION_INFO_KEY, readStoredCity, readUserType } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export interface Floor {
   title: string
@@ -80,7 +81,7 @@ export interface HomeDeps {
   location: Location
   storage: Storage
   session: { readonly personLogin: boolean; readonly enterpriseLogin?: boolean }
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   browser: Pick<Browser, 'openExternal'>
   imageBase: string
 }

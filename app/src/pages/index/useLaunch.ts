@@ -4,13 +4,14 @@ import { BANNER_SHAPE, type BannerRecord } from '@/api/records'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Timers as PlatformTimers } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 export type Timers = Pick<PlatformTimers, 'setInterval' | 'clearInterval'>
 
 export interface LaunchDeps {
   api: Pick<CatalogApi, 'getBannerByAdkey'>
   browser: Browser
-  router: { switchTab(url: string): void }
+  router: RouterPick<'switchTab'>
   timers: Timers
   /** Image base URL; every advertisement picture path is appended to it. */
   imageBase: string

@@ -7,6 +7,7 @@ import { productsOf, readEnvelope } from '@/lib/envelope'
 import { addToHistory, removeFromHistory } from '@/lib/searchHistory'
 import type { Storage, Ui } from '@/platform/types'
 import { readSearchList, readUserType, SEARCH_LIST_KEY } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export type SearchMode = 'history' | 'results'
 
@@ -14,7 +15,7 @@ export interface SearchDeps {
   catalog: Pick<CatalogApi, 'searchGoods'>
   storage: Storage
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'modal'>
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
 }
 
 const PAGE_SIZE = 10

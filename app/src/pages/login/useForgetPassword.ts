@@ -2,11 +2,12 @@ import type { AccountApi } from '@/api/account'
 import { useForm } from '@/composables/useForm'
 import { useSmsCode } from '@/composables/useSmsCode'
 import type { Timers, Ui } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 export interface ForgetPasswordDeps {
   account: Pick<AccountApi, 'smsForgetMobile'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>
 }
 

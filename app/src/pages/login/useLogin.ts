@@ -7,11 +7,12 @@ import { codeMessage, mobileMessage, passwordMessage } from '@/lib/rules'
 import type { Credentials, Storage, Timers, Ui } from '@/platform/types'
 import { PERSON_CREDENTIAL, TOKEN_KEY, type SessionRecord } from '@/store/session'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface LoginDeps {
   api: Pick<AccountApi, 'loginByPassword' | 'loginByPhoneCode' | 'getCodeByPhoneNum' | 'getUserInfo'>
   ui: Ui
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
   storage: Storage
   credentials: Credentials
   session: { loginPerson(record: SessionRecord): void }

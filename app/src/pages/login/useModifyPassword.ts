@@ -5,11 +5,12 @@ import { md5Hex } from '@/lib/md5'
 import { passwordChangeMessage } from '@/lib/passwordChange'
 import { queryRecord } from '@/lib/queryRecord'
 import type { Ui } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 export interface ModifyPasswordDeps {
   account: Pick<AccountApi, 'findPassword'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateBack'>
 }
 
 function readInfo(text: string | undefined): { verifyCode: string; mobile: string } {

@@ -4,11 +4,12 @@ import { useChangeWatch, usePagedList } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Events, Storage } from '@/platform/types'
 import { readPersonInfo, readUserType } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export interface AfterSaleManagementDeps {
   afterSales: Pick<AfterSalesApi, 'afterSaleManagement'>
   storage: Pick<Storage, 'get'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 

@@ -5,6 +5,7 @@ import { useForm, usePictureList, useRequestStep } from '@/composables'
 import { contactMessage, descriptionCounter, descriptionMessage } from '@/lib/feedback'
 import { storedImage } from '@/lib/image'
 import type { ImagePicker, Ui } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 /** Said when a sent feedback form is tapped again. */
 export const FEEDBACK_SENT = '您的反馈已提交'
@@ -12,7 +13,7 @@ export const FEEDBACK_SENT = '您的反馈已提交'
 export interface FeedbackDeps {
   account: Pick<AccountApi, 'submitFeedback'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   imagePicker: ImagePicker
   uploadImg: UploadImg
   config: { PATH_IMG: string }

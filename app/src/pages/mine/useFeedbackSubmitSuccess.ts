@@ -1,5 +1,6 @@
+import type { RouterPick } from '@/router'
 export interface FeedbackSubmitSuccessDeps {
-  router: { switchTab(url: string): unknown }
+  router: RouterPick<'switchTab'>
 }
 
 export const USER_CENTER = '/pages/user/user'

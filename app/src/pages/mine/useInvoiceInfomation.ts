@@ -17,11 +17,12 @@ import type { Events, Storage, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readUserType } from '@/store/keys'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface InvoiceEditorDeps {
   invoice: Pick<InvoiceApi, 'addInvoice' | 'editInvoice' | 'deleteInvoice'>
   ui: Ui
-  router: { navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateBack'>
   storage: Pick<Storage, 'get'>
   /** Where the editor keeps what was typed until it is sent. */
   tabStorage: Pick<Storage, 'get' | 'set' | 'remove'>

@@ -4,11 +4,12 @@ import { useRequestStep } from '@/composables'
 import { listOf } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
 import { readUserType } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export interface InvoiceListDeps {
   invoice: Pick<InvoiceApi, 'getInvoiceList'>
   ui: Ui
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   storage: Pick<Storage, 'get'>
 }
 

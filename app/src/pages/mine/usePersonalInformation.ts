@@ -6,11 +6,12 @@ import { storedImage } from '@/lib/image'
 import { genderLabel, profileFields } from '@/lib/profile'
 import type { Storage, Ui } from '@/platform/types'
 import { readPersonInfo, type SessionRecord } from '@/store/session'
+import type { RouterPick } from '@/router'
 
 export interface PersonalInformationDeps {
   account: Pick<AccountApi, 'setUserInfo'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   storage: Pick<Storage, 'get'>
   session: { updateStoredRecord(changes: Partial<SessionRecord>): unknown }
   config: { PATH_IMG: string }

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import type { Query } from '@/router'
+import type { RouterPick } from '@/router'
 
 export interface PrivacyAgreementDeps {
-  router: { navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateBack'>
   config: { privacyUrl: string }
 }
 

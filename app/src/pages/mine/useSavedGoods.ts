@@ -4,6 +4,7 @@ import type { Id, SavedGoods } from '@/api/records'
 import { useChangeWatch, useRequestStep, type RecordKind } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Events, Ui } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 type SavedApi = Pick<
   CommodityApi,
@@ -40,7 +41,7 @@ export interface SavedRow extends SavedGoods {
 export interface SavedGoodsDeps {
   commodity: SavedApi
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 

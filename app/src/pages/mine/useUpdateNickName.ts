@@ -3,11 +3,12 @@ import type { AccountApi } from '@/api/account'
 import { useForm, useRequestStep } from '@/composables'
 import type { Ui } from '@/platform/types'
 import type { SessionRecord } from '@/store/session'
+import type { RouterPick } from '@/router'
 
 export interface UpdateNickNameDeps {
   account: Pick<AccountApi, 'updateNickName'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateBack'>
   session: { updateStoredRecord(changes: Partial<SessionRecord>): unknown }
 }
 

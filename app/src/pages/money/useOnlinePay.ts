@@ -5,12 +5,13 @@ import type { Payment, PaymentFailure, PayProvider } from '@/platform/payment'
 import type { Events, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPaySummary, resultUrl } from './payInfo'
+import type { RouterPick } from '@/router'
 
 export interface OnlinePayDeps {
   order: Pick<OrderApi, 'alipayPayByApp' | 'weixinPayByApp'>
   payment: Payment
   ui: Ui
-  router: { redirectTo(url: string): unknown }
+  router: RouterPick<'redirectTo'>
   events: Pick<Events, 'emit'>
 }
 

@@ -4,12 +4,13 @@ import { announceChange, useRequestStep } from '@/composables'
 import type { Clipboard, Events, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPaySummary, resultUrl } from './payInfo'
+import type { RouterPick } from '@/router'
 
 export interface OfflinePayDeps {
   order: Pick<OrderApi, 'confirmPaymentBySerialNumber'>
   clipboard: Clipboard
   ui: Ui
-  router: { redirectTo(url: string): unknown }
+  router: RouterPick<'redirectTo'>
   events: Pick<Events, 'emit'>
   /** The bank account number of the payee details, copied as shown. */
   payeeAccount: string

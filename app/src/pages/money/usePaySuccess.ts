@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import type { Query } from '@/router'
 import { payTypeName, readPayResult } from './payInfo'
+import type { RouterPick } from '@/router'
 
 export interface PaySuccessDeps {
-  router: { redirectTo(url: string): unknown; switchTab(url: string): unknown }
+  router: RouterPick<'redirectTo' | 'switchTab'>
 }
 
 export function usePaySuccess({ router }: PaySuccessDeps) {

@@ -6,6 +6,7 @@ import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
 import type { Events, Ui } from '@/platform/types'
 import { linesOf } from './orderCard'
+import type { RouterPick } from '@/router'
 
 // What the after-sales and the refund application share: the order they were opened with, the
 // goods line applied for (the only one, or the one chosen), the reason and goods pickers, and the
@@ -20,7 +21,7 @@ export interface PickerChoice {
 export interface ApplicationDeps {
   afterSales: Pick<AfterSalesApi, 'addapplyAftermarket'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateBack'>
   events: Pick<Events, 'emit'>
 }
 

@@ -2,6 +2,7 @@ import type { OrderApi } from '@/api/order'
 import type { ChangeWatch, RequestStep } from '@/composables'
 import type { Ui } from '@/platform/types'
 import { CLOSED_COLOUR, detailUrl, productUrl, type OrderCard } from './orderCard'
+import type { RouterPick } from '@/router'
 
 // What a card's first button does, the same on the list and in the search: confirm receipt of
 // a delivered order, buy a finished or cancelled order's goods again, and for any other order
@@ -10,7 +11,7 @@ import { CLOSED_COLOUR, detailUrl, productUrl, type OrderCard } from './orderCar
 export interface OrderActionDeps {
   order: Pick<OrderApi, 'confirmReceipt'>
   ui: Pick<Ui, 'modal' | 'toast'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   step: Pick<RequestStep, 'once'>
   /** The screen's own watch: the screen shows the receipt itself and tells the other lists. */
   changes: Pick<ChangeWatch, 'announce'>

@@ -13,13 +13,14 @@ import type { Events, Storage, Ui } from '@/platform/types'
 import type { Query } from '@/router'
 import { readPersonInfo, readUserType } from '@/store/keys'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface CreateOrderDeps {
   order: Pick<OrderApi, 'addPersonOrder' | 'addEnterpriseOrder'>
   receiver: Pick<ReceiverApi, 'getAddress'>
   invoice: Pick<InvoiceApi, 'getInvoiceList'>
   ui: Ui
-  router: { navigateTo(url: string): unknown; redirectTo(url: string): unknown }
+  router: RouterPick<'navigateTo' | 'redirectTo'>
   storage: Pick<Storage, 'get'>
   /** Where the tab keeps the checkouts already placed. */
   tabStorage: Pick<Storage, 'get' | 'set'>

@@ -5,11 +5,12 @@ import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Clipboard, Events, Timers, Ui } from '@/platform/types'
 import { received, useOrderActions } from './orderActions'
 import { onlinePayUrl, sameOrder, withLabels, detailUrl, type OrderCard } from './orderCard'
+import type { RouterPick } from '@/router'
 
 export interface OrderListDeps {
   order: Pick<OrderApi, 'searchOrderList' | 'confirmReceipt'>
   ui: Pick<Ui, 'modal' | 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
   clipboard: Clipboard
   timers: Pick<Timers, 'setTimeout'>
   events: Pick<Events, 'on' | 'off' | 'emit'>

@@ -11,13 +11,14 @@ import { taxSum } from '@/lib/taxSum'
 import type { Clipboard, Events, Ui } from '@/platform/types'
 import { linesOf } from './orderCard'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface PayOrderDeps {
   order: Pick<OrderApi, 'searchOrderInfo' | 'cancelOrder' | 'courierCompanyList'>
   receiver: Pick<ReceiverApi, 'getDefaultAddress'>
   parcel: ParcelQuery
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
   clipboard: Clipboard
   config: { PATH_IMG: string }
   events: Pick<Events, 'on' | 'off' | 'emit'>

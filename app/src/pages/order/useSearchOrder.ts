@@ -6,11 +6,12 @@ import type { Events, Ui } from '@/platform/types'
 import { received, useOrderActions } from './orderActions'
 import { detailUrl, onlinePayUrl, sameOrder, withLabels, type OrderCard } from './orderCard'
 import { ORDER_PAGE_SIZE } from './useOrder'
+import type { RouterPick } from '@/router'
 
 export interface SearchOrderDeps {
   order: Pick<OrderApi, 'searchOrderList' | 'confirmReceipt'>
   ui: Pick<Ui, 'modal' | 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
   events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 

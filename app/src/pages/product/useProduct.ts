@@ -8,6 +8,7 @@ import { readUserType } from '@/store/keys'
 import type { Events, Location, Storage, Ui } from '@/platform/types'
 import { LOCATION_INFO_KEY } from '@/store/keys'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface ProductDeps {
   commodity: Pick<
@@ -27,7 +28,7 @@ export interface ProductDeps {
     readonly personLogin: boolean
     readonly personInfo: { userType?: unknown }
   }
-  router: { navigateTo(url: string): unknown; switchTab(url: string): unknown }
+  router: RouterPick<'navigateTo' | 'switchTab'>
   events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 

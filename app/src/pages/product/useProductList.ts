@@ -3,6 +3,7 @@ import { timers as platformTimers } from '@/platform/timers'
 import type { Timers, Ui } from '@/platform/types'
 import type { SampleCategory, SampleGoods, SampleSource } from './sampleData'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export type LoadState = 'more' | 'loading' | 'nomore'
 /** 0 hidden, 1 shown, 2 moving. */
@@ -15,7 +16,7 @@ export interface CategoryGroup extends SampleCategory {
 export interface ProductListDeps {
   source: SampleSource
   ui: Pick<Ui, 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown; stopPullDownRefresh(): unknown }
+  router: RouterPick<'navigateTo' | 'stopPullDownRefresh'>
   scrollToTop(duration: number): void
   /** The platform's timers unless given. */
   timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>

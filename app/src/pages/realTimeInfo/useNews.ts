@@ -5,11 +5,12 @@ import { ARTICLE_SHAPE, type ArticleCategory, type ArticleSummary } from '@/api/
 import { usePagedList, useRequestStep, withLoading } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
+import type { RouterPick } from '@/router'
 
 export interface NewsDeps {
   articles: Pick<ArticleApi, 'findArticleCategory' | 'listArticle'>
   ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
 }
 
 const PAGE_SIZE = 10

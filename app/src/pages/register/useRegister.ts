@@ -5,11 +5,12 @@ import { md5Hex } from '@/lib/md5'
 import { codeMessage, isMobile, MOBILE_EMPTY, mobileMessage, passwordMessage } from '@/lib/rules'
 import type { Timers, Ui } from '@/platform/types'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface RegisterDeps {
   account: Pick<AccountApi, 'get_regCode' | 'register'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>
 }
 

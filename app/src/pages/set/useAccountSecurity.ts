@@ -1,10 +1,11 @@
 import { ref } from 'vue'
 import type { Storage, Ui } from '@/platform/types'
 import { readPersonInfo } from '@/store/keys'
+import type { RouterPick } from '@/router'
 
 export interface AccountSecurityDeps {
   storage: Pick<Storage, 'get'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   ui: Pick<Ui, 'toast'>
 }
 

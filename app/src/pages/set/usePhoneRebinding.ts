@@ -6,11 +6,12 @@ import type { EnvelopeView } from '@/lib/envelope'
 import type { Storage, Timers, Ui } from '@/platform/types'
 import { keepFreshToken } from './freshToken'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface PhoneRebindingDeps {
   account: Pick<AccountApi, 'getCodeByPhoneNum' | 'checkOldMobile' | 'updateMobile'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>
   storage: Pick<Storage, 'set'>
   session: { updateStoredRecord(changes: { mobile?: string }): unknown }

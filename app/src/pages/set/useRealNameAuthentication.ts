@@ -7,12 +7,13 @@ import { profileFields } from '@/lib/profile'
 import type { Storage, Ui } from '@/platform/types'
 import { readPersonInfo, type SessionRecord } from '@/store/session'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface RealNameDeps {
   account: Pick<AccountApi, 'setUserInfo'>
   checkIdentity: IdentityCheck
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateBack'>
   storage: Pick<Storage, 'get'>
   session: { updateStoredRecord(changes: Partial<SessionRecord>): unknown }
 }

@@ -4,10 +4,11 @@ import { useRequestStep } from '@/composables'
 import { isNewer } from '@/lib/version'
 import type { AppInfo, Timers, Ui } from '@/platform/types'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export interface SetDeps {
   session: { personLogin: boolean; logout(): void }
-  router: { navigateTo(url: string): unknown; navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateTo' | 'navigateBack'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading' | 'modal'>
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>
   appInfo: Pick<AppInfo, 'versionName'>

@@ -6,11 +6,12 @@ import { passwordChangeMessage } from '@/lib/passwordChange'
 import type { Credentials, Storage, Ui } from '@/platform/types'
 import { PERSON_CREDENTIAL } from '@/store/keys'
 import { keepFreshToken } from './freshToken'
+import type { RouterPick } from '@/router'
 
 export interface UpdateLoginPasswordDeps {
   account: Pick<AccountApi, 'updatePassword'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  router: { navigateBack(delta?: number): unknown }
+  router: RouterPick<'navigateBack'>
   storage: Pick<Storage, 'set'>
   credentials: Pick<Credentials, 'get' | 'set'>
 }

@@ -1,8 +1,9 @@
 import { AGREEMENT } from '@/components/agreement'
 import { PRIVACY_PAGE } from '@/pages/mine/usePrivacyAgreement'
+import type { RouterPick } from '@/router'
 
 export interface AboutUsDeps {
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
 }
 
 export interface AboutEntry {

@@ -6,6 +6,7 @@ import { isPersonType } from '@/lib/price'
 import type { EventHandler, Events, Ui } from '@/platform/types'
 import type { SessionRecord } from '@/store/session'
 import { tryOnScopeDispose } from '@/composables/scope'
+import type { RouterPick } from '@/router'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const SETTINGS_ROUTE = '/pages/set/set'
@@ -13,7 +14,7 @@ export const AVATAR_EVENT = 'updateAvatar'
 
 export interface UserDeps {
   session: { personLogin: boolean; enterpriseLogin: boolean; personInfo: SessionRecord }
-  router: { navigateTo(url: string): unknown }
+  router: RouterPick<'navigateTo'>
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
   events: Pick<Events, 'on' | 'off'>
   enterprise: { getPurchaseByUserId(): Promise<{ data: unknown }> }
