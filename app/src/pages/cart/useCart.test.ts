@@ -98,7 +98,7 @@ describe('loading the cart', () => {
     expect(cart.tabName.value).toBe('购物车(3)')
     expect(cart.empty.value).toBe(false)
     expect(cart.total.value).toBe(0)
-    expect(cart.statisticsIndex.value).toBe(false)
+    expect(cart.everyLineMarked.value).toBe(false)
   })
 
   it.each([
@@ -110,7 +110,7 @@ describe('loading the cart', () => {
     async (_, lines, total, all, chosen) => {
       const { cart } = await open({ lines })
       expect(cart.total.value).toBe(total)
-      expect(cart.statisticsIndex.value).toBe(all)
+      expect(cart.everyLineMarked.value).toBe(all)
       expect(cart.selectGoods.value.map(l => l.commodityId)).toEqual(chosen)
     },
   )
@@ -153,12 +153,12 @@ describe('marks and the total', () => {
     const { cart } = await open()
     cart.toggle(at(cart, 0))
     cart.toggle(at(cart, 1))
-    expect(cart.statisticsIndex.value).toBe(false)
+    expect(cart.everyLineMarked.value).toBe(false)
     cart.toggle(at(cart, 2))
-    expect(cart.statisticsIndex.value).toBe(true)
+    expect(cart.everyLineMarked.value).toBe(true)
     expect(cart.total.value).toBe('17.50')
     cart.toggle(at(cart, 1))
-    expect(cart.statisticsIndex.value).toBe(false)
+    expect(cart.everyLineMarked.value).toBe(false)
     expect(cart.total.value).toBe('11.50')
   })
 
@@ -170,7 +170,7 @@ describe('marks and the total', () => {
     expect(cart.total.value).toBe('17.50')
     cart.toggleAll()
     expect(marks(cart)).toEqual([1, 1, 1])
-    expect(cart.statisticsIndex.value).toBe(false)
+    expect(cart.everyLineMarked.value).toBe(false)
     expect(cart.total.value).toBe('0.00')
   })
 
@@ -349,8 +349,8 @@ describe('the buttons', () => {
   it('flips between "编辑" and "完成"', async () => {
     const { cart } = await open()
     cart.switchMode()
-    expect(cart.isCut.value).toBe(false)
+    expect(cart.buyMode.value).toBe(false)
     cart.switchMode()
-    expect(cart.isCut.value).toBe(true)
+    expect(cart.buyMode.value).toBe(true)
   })
 })

@@ -42,8 +42,10 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
   const tabName = ref('购物车(0)')
   const selectGoods = ref<CartLine[]>([])
   const total = ref<number | string>(0)
-  const statisticsIndex = ref(false)
-  const isCut = ref(true)
+  /** Every line is marked: the bar's "全选" shows checked. */
+  const everyLineMarked = ref(false)
+  /** The bar offers checkout (true) or removal (false); "编辑" and "完成" switch it. */
+  const buyMode = ref(true)
   const empty = ref(true)
   const loaded = ref(false)
   const moving = ref(false)
@@ -63,7 +65,7 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
 
   // lines may arrive marked: the flag, the chosen lines and the sum follow them at once
   function takeMarks() {
-    statisticsIndex.value = allMarked()
+    everyLineMarked.value = allMarked()
     selectGoods.value = lines.value.filter(isMarked)
     if (selectGoods.value.length > 0) recount()
   }
@@ -85,20 +87,20 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
 
   function load() {
     total.value = 0
-    statisticsIndex.value = false
+    everyLineMarked.value = false
     return fetchLines()
   }
 
   function toggle(line: CartLine) {
     line.isChecked = String(line.isChecked) === String(UNMARKED) ? MARKED : UNMARKED
-    statisticsIndex.value = allMarked()
+    everyLineMarked.value = allMarked()
     recount()
   }
 
   function toggleAll() {
-    const mark = statisticsIndex.value ? UNMARKED : MARKED
+    const mark = everyLineMarked.value ? UNMARKED : MARKED
     lines.value.forEach(line => (line.isChecked = mark))
-    statisticsIndex.value = !statisticsIndex.value
+    everyLineMarked.value = !everyLineMarked.value
     recount()
   }
 
@@ -174,8 +176,8 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
     tabName: shownTabName,
     selectGoods,
     total,
-    statisticsIndex,
-    isCut,
+    everyLineMarked,
+    buyMode,
     empty,
     loaded,
     showsEmpty,
@@ -191,7 +193,7 @@ export function useCart({ commodity, ui, session, router, events }: CartDeps) {
     checkout,
     remove,
     moveToFavorites,
-    switchMode: () => (isCut.value = !isCut.value),
+    switchMode: () => (buyMode.value = !buyMode.value),
     openProduct: (line: CartLine) => router.navigateTo(`/pages/product/product?id=${line.commodityId}`),
     goShopping: () => router.switchTab('/pages/index/home'),
     goLogin: () => router.navigateTo('/pages/login/login'),

@@ -205,7 +205,7 @@ describe('parcel trace', () => {
     })
     expect(query?.headers.token).toBeUndefined()
     expect(ui.loading).toEqual(['show:加载中！', 'hide'])
-    expect([screen.logisticsInfo.value, screen.time.value]).toEqual([
+    expect([screen.logisticsInfo.value, screen.traceTime.value]).toEqual([
       '【深圳市】快件正在派送中',
       '2026-12-24 09:00:00',
     ])
@@ -283,11 +283,11 @@ describe('cancelling', () => {
   it('sends only the order number and goes straight back', async () => {
     const { screen, open, shop, ui, router, events } = setup(record('1'))
     await open()
-    expect(screen.value.value).toBe('订购错误')
+    expect(screen.cancelReason.value).toBe('订购错误')
     screen.openCancel()
     screen.chooseReason('价格过高')
     await screen.confirmCancel()
-    expect(screen.show.value).toBe(false)
+    expect(screen.cancelShown.value).toBe(false)
     expect(shop.http.to(CANCEL)[0]?.fields).toEqual({ orderId: 'O1' })
     expect(ui.toasts).toEqual([{ text: '取消订单成功！', options: { icon: 'success' } }])
     expect(router.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])

@@ -86,11 +86,13 @@ export function usePayOrder({
   const waybill = ref('')
   const logistics = shallowRef<TraceEvent[]>([])
   const logisticsInfo = ref('')
-  const time = ref('')
+  /** When the newest parcel event happened. */
+  const traceTime = ref('')
   const logisticName = ref('')
-  const show = ref(false)
-  const value = ref<string>(CANCEL_REASONS[0].name)
-  const customerServicShow = ref(false)
+  /** The cancel sheet is open. */
+  const cancelShown = ref(false)
+  const cancelReason = ref<string>(CANCEL_REASONS[0].name)
+  const customerServiceShown = ref(false)
   /** The order is being asked for: the screen shows its skeleton. */
   const loading = ref(false)
   const step = useRequestStep(ui)
@@ -140,7 +142,7 @@ export function usePayOrder({
     const [newest] = events
     if (newest) {
       logisticsInfo.value = newest.context
-      time.value = newest.time
+      traceTime.value = newest.time
     }
     await loadCouriers()
   }
@@ -215,7 +217,7 @@ export function usePayOrder({
   }
 
   function confirmCancel() {
-    show.value = false
+    cancelShown.value = false
     return write.once({
       call: () => order.cancelOrder(memberText(orderData.value?.orderId) || orderId.value),
       // a cancelled order is cancelled: the bar sends nothing more while the screen goes
@@ -272,11 +274,11 @@ export function usePayOrder({
     waybill,
     logistics,
     logisticsInfo,
-    time,
+    traceTime,
     logisticName,
-    show,
-    value,
-    customerServicShow,
+    cancelShown,
+    cancelReason,
+    customerServiceShown,
     loading,
     status,
     bar,
@@ -288,9 +290,9 @@ export function usePayOrder({
     load,
     /** Shown again: read afresh when the order changed meanwhile. */
     refresh: () => (changes.take() ? fetchOrder() : Promise.resolve()),
-    openCancel: () => (show.value = true),
-    closeCancel: () => (show.value = false),
-    chooseReason: (name: string) => (value.value = name),
+    openCancel: () => (cancelShown.value = true),
+    closeCancel: () => (cancelShown.value = false),
+    chooseReason: (name: string) => (cancelReason.value = name),
     confirmCancel,
     apply,
     offlinePay,
@@ -299,7 +301,7 @@ export function usePayOrder({
       router.navigateTo(`/pages/product/product?id=${memberText(line.commodityId)}`),
     addAddress: () => router.navigateTo('/pages/address/address'),
     copyOrderId: () => clipboard.copy(orderId.value).catch(() => {}),
-    openService: () => (customerServicShow.value = true),
+    openService: () => (customerServiceShown.value = true),
     dispose,
     back: () => router.navigateBack(),
   }

@@ -122,7 +122,7 @@ describe('user center entries', () => {
   it('opens customer service without a login and sends nothing', () => {
     const { screen, router, asked } = setup()
     screen.tapService(service('客户服务'))
-    expect(screen.customerServicShow.value).toBe(true)
+    expect(screen.customerServiceShown.value).toBe(true)
     expect(router.calls).toEqual([])
     expect(asked()).toBe(0)
   })

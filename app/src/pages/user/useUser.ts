@@ -59,7 +59,7 @@ const RESULT_STATUSES = new Set(['1', '2', '4'])
 
 /** The user center: header from the session, entries behind the login gate, the enterprise entry. */
 export function useUser({ session, router, ui, events, enterprise, imageBase }: UserDeps) {
-  const customerServicShow = ref(false)
+  const customerServiceShown = ref(false)
   const step = useRequestStep(ui)
 
   const loggedIn = computed(() => session.personLogin)
@@ -93,7 +93,7 @@ export function useUser({ session, router, ui, events, enterprise, imageBase }: 
 
   function tapService(service: Service) {
     if ('route' in service) return open(service.route)
-    if (service.action === 'service') customerServicShow.value = true
+    if (service.action === 'service') customerServiceShown.value = true
     else void upgradeEnterprise()
   }
 
@@ -111,7 +111,7 @@ export function useUser({ session, router, ui, events, enterprise, imageBase }: 
   tryOnScopeDispose(unload)
 
   return {
-    customerServicShow,
+    customerServiceShown,
     loggedIn,
     name,
     avatar,
