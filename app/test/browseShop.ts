@@ -3,7 +3,7 @@
 import { createArticleApi } from '@/api/articles'
 import { createCatalog } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
-import { createOwnRequests } from '@/common/own'
+import { createOwnRequests } from '@/common/tokenRequests'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
 import { type FakeStorage, type Handler, fakeStorage, scriptedHttp } from './fakes'

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { createOwnRequests, type OwnRequests } from '@/common/own'
+import { createOwnRequests, type OwnRequests } from '@/common/tokenRequests'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import type { HttpAnswer } from '@/platform/types'

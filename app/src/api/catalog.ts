@@ -1,4 +1,4 @@
-import { createOwnRequests, type OwnRequests } from '@/common/own'
+import { createOwnRequests, type OwnRequests } from '@/common/tokenRequests'
 import { request } from '@/common/request'
 import { requestl } from '@/common/requestl'
 import type { Channel } from '@/common/types'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, fakeStorage, fakeUi, scriptedHttp, timedOut, type ScriptedReply } from '../../test/fakes'
 import { RequestFailure } from './types'
-import { createUploadImg } from './uploader'
+import { createUploadImg } from './pictureUpload'
 
 const PATH = '/uploadFiles/ossUpload'
 const picked = { path: 'blob:local/1', file: new Blob(['png-bytes'], { type: 'image/png' }), name: 'a.png' }

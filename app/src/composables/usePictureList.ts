@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/uploader'
+import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/pictureUpload'
 import type { ImagePicker } from '@/platform/types'
 
 export interface PictureListDeps {

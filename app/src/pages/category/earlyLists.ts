@@ -1,5 +1,5 @@
 import { createCatalog, type CatalogApi } from '@/api/catalog'
-import { createOwnRequests } from '@/common/own'
+import { createOwnRequests } from '@/common/tokenRequests'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
 import type { Config } from '@/config'

@@ -1,4 +1,4 @@
-import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/uploader'
+import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/pictureUpload'
 import type { ImagePicker, Ui } from '@/platform/types'
 
 export interface PictureUploadDeps {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { AccountApi } from '@/api/account'
-import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/uploader'
+import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/pictureUpload'
 import { useRequestStep } from '@/composables'
 import { storedImage } from '@/lib/image'
 import type { Events, ImagePicker, Storage, Ui } from '@/platform/types'
