@@ -1,6 +1,9 @@
 // The platform service agreement that registration asks the person to accept; static text that
 // ships with the app. The registration pop-up and the user agreement page both show it.
 
+/** The agreement screen's `page` value that asks for the privacy policy; any other asks for the user agreement. */
+export const PRIVACY_PAGE = '隐私'
+
 export interface AgreementSection {
   heading: string
   paragraphs: readonly string[]

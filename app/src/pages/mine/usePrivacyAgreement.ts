@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { Query } from '@/router'
 import type { RouterPick } from '@/router'
+import { PRIVACY_PAGE } from '@/components/agreement'
 
 export interface PrivacyAgreementDeps {
   router: RouterPick<'navigateBack'>
@@ -9,9 +10,6 @@ export interface PrivacyAgreementDeps {
 
 /** 1: the privacy policy web page; 2: the user agreement text. */
 export type AgreementState = 1 | 2
-
-/** The `page` value that asks for the privacy policy; any other asks for the user agreement. */
-export const PRIVACY_PAGE = '隐私'
 
 export function usePrivacyAgreement({ router, config }: PrivacyAgreementDeps) {
   const state = ref<AgreementState>(1)

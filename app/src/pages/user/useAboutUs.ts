@@ -1,5 +1,4 @@
-import { AGREEMENT } from '@/components/agreement'
-import { PRIVACY_PAGE } from '@/pages/mine/usePrivacyAgreement'
+import { AGREEMENT, PRIVACY_PAGE } from '@/components/agreement'
 import type { RouterPick } from '@/router'
 
 export interface AboutUsDeps {
