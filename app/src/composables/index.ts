@@ -15,7 +15,7 @@ export {
 export { useCountdown, useInterval, type CountdownOptions } from './useCountdown'
 export { useForm, type Form, type FormRules, type FieldRule, type Trigger } from './useForm'
 export { useScreenDeps, provideScreenDeps, screenDepsKey, type ScreenDeps } from './screenDeps'
-export { useFirstLoad, type FirstLoad } from './useFirstLoad'
+export { useFirstLoad, type FirstLoad, type LoadStatus } from './useFirstLoad'
 export { useAreaList, type AreaListHolder } from './useAreaList'
 export { usePictureList, type PictureList, type PictureListOptions } from './usePictureList'
 export {
