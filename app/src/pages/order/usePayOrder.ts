@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderApi, OrderLineRecord, OrderRecord } from '@/api/order'
 import type { ReceiverApi, ReceiverRecord } from '@/api/receiver'
-import type { ParcelQuery, TraceEvent } from '@/common/parcel'
+import type { ParcelQuery } from '@/common/parcel'
 import { useChangeWatch, useRequestStep } from '@/composables'
 import { formatDateTime } from '@/lib/dateTime'
 import { goodsImage } from '@/lib/image'
@@ -10,6 +10,8 @@ import { queryRecord } from '@/lib/queryRecord'
 import { taxSum } from '@/lib/taxSum'
 import type { Clipboard, Events, Ui } from '@/platform/types'
 import { linesOf } from './orderCard'
+import { CANCEL_REASONS, STATE_TEXTS, UNPAID, paymentTypeText } from './payOrderTexts'
+import { useOrderTrace } from './useOrderTrace'
 import { tryOnScopeDispose } from '@/composables/scope'
 import type { RouterPick } from '@/router'
 
@@ -24,35 +26,7 @@ export interface PayOrderDeps {
   events: Pick<Events, 'on' | 'off' | 'emit'>
 }
 
-/** The cancellation reasons, in order; the chosen one is not sent. */
-export const CANCEL_REASONS = [
-  { value: '1', name: '订购错误' },
-  { value: '2', name: '价格过高' },
-  { value: '3', name: '规格/数量选错了' },
-  { value: '4', name: '不合适/不喜欢/不想要了' },
-  { value: '5', name: '收货地吃填错了' },
-  { value: '6', name: '暂时不想要了' },
-  { value: '7', name: '其他' },
-] as const
-
-const STATE_TEXTS: Record<string, [string, string]> = {
-  '1': ['待付款', ''],
-  '2': ['待确认', ''],
-  '3': ['待发货', '申请退款'],
-  '4': ['待收货', '申请售后'],
-  '5': ['已完成', ''],
-  '6': ['订单已关闭', ''],
-}
-
-/** What the payment row says of an order not paid yet. */
-export const UNPAID = '未付款'
-
-/** 1 is WeChat and 2 Alipay only as numbers; every other value, the texts too, is a transfer. */
-export function paymentTypeText(type: unknown): string {
-  if (type === 1) return '微信'
-  if (type === 2) return '支付宝'
-  return '线下转账'
-}
+export { CANCEL_REASONS, UNPAID, paymentTypeText } from './payOrderTexts'
 
 export interface ShownReceiver {
   name: string
@@ -82,17 +56,16 @@ export function usePayOrder({
   const addressData = shallowRef<ShownReceiver | null>(null)
   const hasAddress = ref(false)
   const taxesPrice = ref('0.00')
-  const logisticsCode = ref('')
-  const waybill = ref('')
-  const logistics = shallowRef<TraceEvent[]>([])
-  const logisticsInfo = ref('')
-  /** When the newest parcel event happened. */
-  const traceTime = ref('')
-  const logisticName = ref('')
   /** The cancel sheet is open. */
   const cancelShown = ref(false)
   const cancelReason = ref<string>(CANCEL_REASONS[0].name)
   const customerServiceShown = ref(false)
+  const { logisticsCode, waybill, logistics, logisticsInfo, traceTime, logisticName, loadTrace } =
+    useOrderTrace({
+      order,
+      parcel,
+      ui,
+    })
   /** The order is being asked for: the screen shows its skeleton. */
   const loading = ref(false)
   const step = useRequestStep(ui)
@@ -115,37 +88,6 @@ export function usePayOrder({
     if (!orderData.value) return ''
     return status.value === '1' ? UNPAID : paymentTypeText(orderData.value.paymentType)
   })
-
-  async function loadCouriers() {
-    try {
-      const answer = await order.courierCompanyList()
-      // the courier list answers as a bare array, not an envelope
-      const list = Array.isArray(answer.data) ? (answer.data as unknown[]) : []
-      const match = list.find(
-        (company): company is { value: unknown; name: unknown } =>
-          company !== null &&
-          typeof company === 'object' &&
-          memberText((company as { value?: unknown }).value) === logisticsCode.value,
-      )
-      if (match) logisticName.value = memberText(match.name)
-    } catch {
-      // the name stays empty
-    }
-  }
-
-  async function loadTrace() {
-    ui.showLoading('加载中！')
-    const events = await parcel(logisticsCode.value, waybill.value)
-    ui.hideLoading()
-    if (!events) return
-    logistics.value = events
-    const [newest] = events
-    if (newest) {
-      logisticsInfo.value = newest.context
-      traceTime.value = newest.time
-    }
-    await loadCouriers()
-  }
 
   async function loadReceiver(record: OrderRecord) {
     if (typeof record.linkArea === 'string' && record.linkArea !== '') {
