@@ -1,12 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { CommodityApi } from '@/api/commodity'
-import type { CommodityInfo, ProductDetail, SavedGoods, SpecGroupRecord } from '@/api/records'
+import type { CommodityInfo, ProductDetail, SpecGroupRecord } from '@/api/records'
 import { newFormKey, useChangeWatch, useRequestStep } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import { buyNowLine, parameterRows } from '@/lib/productLines'
 import { readUserType } from '@/store/keys'
 import type { Events, Location, Storage, Ui } from '@/platform/types'
-import { LOCATION_INFO_KEY } from '@/store/keys'
+import { locateShopper } from './shopperPlace'
+import { useProductFavorite } from './useProductFavorite'
 import { tryOnScopeDispose } from '@/composables/scope'
 import type { RouterPick } from '@/router'
 
@@ -61,16 +62,16 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
   const stepper = ref(1)
   const paramsOptions = ref<SpecOption[]>([])
   const specSelected = reactive(Array.from({ length: SPEC_SLOTS }, () => ({ name: '' })))
-  const collage = ref(false)
   const shoppingNum = ref(0)
   const address = ref('')
   const shareInfo = shallowRef<{ title?: string; money?: number | string }>({})
   /** 'loading' until the product answers; 'failed' keeps the initial values on screen. */
   const status = ref<'loading' | 'loaded' | 'failed'>('loading')
   const cartStep = useRequestStep(ui)
-  const favoriteStep = useRequestStep(ui)
   // the cart badge and the heart follow what the cart and the favorites did meanwhile
   const changes = useChangeWatch(events, ['cart', 'favorite'])
+  const favorite = useProductFavorite({ commodity, ui, announce: changes.announce })
+  const checkFavorite = () => favorite.check(commodityId.value)
   let closed = false
 
   const miniMum = computed(() => num(paramsList.value.miniMum))
@@ -136,35 +137,13 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
       .catch(ignore)
   }
 
-  function locate() {
-    location
-      .locate()
-      .then(fix => {
-        address.value = fix.address.province + fix.address.city
-        storage.set(LOCATION_INFO_KEY, JSON.stringify(fix))
-      })
-      .catch(ignore)
-  }
-
-  function checkFavorite() {
-    commodity
-      .getFavoritedCommodity()
-      .then(answer => {
-        const envelope = readEnvelope(answer.data)
-        if (!envelope.success) return
-        const saved = listOf<SavedGoods>(envelope.obj)
-        collage.value = saved.some(goods => String(goods.commodityId) === commodityId.value)
-      })
-      .catch(ignore)
-  }
-
   function load(query: Record<string, string>) {
     commodityId.value = query.id ?? ''
     // a malformed address leaves the frame with its initial values
     if (commodityId.value) loadProduct(commodityId.value)
     else status.value = 'failed'
     countCart()
-    locate()
+    locateShopper({ location, storage }, address)
     checkLogin()
   }
 
@@ -215,19 +194,7 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
   }
 
   function toggleFavorite() {
-    if (!ready() || favoriteStep.busy.value) return
-    // the heart turns at once and stays turned whatever the answer
-    collage.value = !collage.value
-    const adding = collage.value
-    const id = paramsList.value.commodityId ?? ''
-    void favoriteStep.once({
-      call: () => (adding ? commodity.favoritesCommodity(id) : commodity.cancelFavoritedCommodity(id)),
-      done: () => {
-        changes.announce('favorite')
-        ui.toast(adding ? '加入收藏夹成功!' : '已移除收藏夹!', { icon: 'success' })
-      },
-      refused: ignore,
-    })
+    if (ready()) favorite.toggle(paramsList.value.commodityId ?? '')
   }
 
   function choose(group: number, value: number) {
@@ -242,7 +209,7 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
   function dispose() {
     closed = true
     cartStep.dispose()
-    favoriteStep.dispose()
+    favorite.dispose()
   }
   tryOnScopeDispose(dispose)
 
@@ -259,7 +226,7 @@ export function useProduct({ commodity, ui, storage, location, session, router, 
     paramsOptions,
     specSelected,
     specSummary,
-    collage,
+    collage: favorite.saved,
     shoppingNum,
     address,
     shareInfo,
