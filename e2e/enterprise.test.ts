@@ -345,7 +345,9 @@ test('the enterprise home shows 北京市 without a position, company prices wit
   await expect(part(page, HOME, 'floor-0').locator('.goods-tile__badge')).toHaveCount(0)
   await a11y(page, 'enterprise home')
   await tiles.first().click()
-  await expect(screenOf(page, 'pages/product/product')).toBeVisible()
+  // the product opens; for a visitor it then puts the login screen over itself at once
+  await expect(page.locator('section.screen[data-route="pages/product/product"]')).toHaveCount(1)
+  await expect(screenOf(page, 'pages/login/login')).toBeVisible()
 })
 
 test('the portal offers a failed goods page again on a tap instead of asking for it by itself', async ({
