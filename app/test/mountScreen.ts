@@ -5,36 +5,45 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { watch } from 'vue'
 import { ScreenStack } from '@/components/frame'
 import { screenDepsKey, type ScreenDeps } from '@/composables/screenDeps'
-import type { AddressBar } from '@/platform/addressBar'
+import type { AddressBar, StackHashes } from '@/platform/addressBar'
 import { router, type ScreenEntry, type Stack } from '@/router'
 import { appScreens } from '@/router/pages'
 
-/** A browser history held in a list; the test plays the person at the back button. */
+/** A browser history held in a list; the test plays the person at the back and forward buttons. */
 export interface FakeAddressBar extends AddressBar {
-  entries: { hash: string; depth: number | undefined }[]
+  entries: { hash: string; stack: StackHashes | undefined }[]
   index: number
   /** The browser's back button; false when there was nothing to go back to (the app was left). */
   back(): boolean
+  /** The browser's forward button; false when there was nothing ahead. */
+  forward(): boolean
   /** The person types a hash into the address bar. */
   type(hash: string): void
 }
 
-export function createFakeAddressBar(hash = ''): FakeAddressBar {
-  let handler: ((depth: number | undefined) => void) | undefined
+/** A history of one entry, `hash`, holding `stack` when the app wrote it (a reload). */
+export function createFakeAddressBar(hash = '', stack?: StackHashes): FakeAddressBar {
+  let handler: ((stack: StackHashes | undefined) => void) | undefined
+  const entry = (next: StackHashes) => ({ hash: next[next.length - 1] ?? '', stack: [...next] })
+  const moveTo = (index: number) => {
+    bar.index = index
+    handler?.(bar.entries[index]?.stack)
+  }
   const bar: FakeAddressBar = {
-    entries: [{ hash, depth: undefined }],
+    entries: [{ hash, stack }],
     index: 0,
     read: () => bar.entries[bar.index]?.hash ?? '',
-    push(next, depth) {
-      bar.entries.splice(bar.index + 1, bar.entries.length, { hash: next, depth })
+    stack: () => bar.entries[bar.index]?.stack,
+    push(next) {
+      bar.entries.splice(bar.index + 1, bar.entries.length, entry(next))
       bar.index += 1
     },
-    replace(next, depth) {
-      bar.entries[bar.index] = { hash: next, depth }
+    replace(next) {
+      bar.entries[bar.index] = entry(next)
     },
-    rewind(count, next, depth) {
+    rewind(count, next) {
       bar.index = Math.max(0, bar.index - count)
-      bar.entries[bar.index] = { hash: next, depth }
+      bar.entries[bar.index] = entry(next)
     },
     onPop(listener) {
       handler = listener
@@ -42,12 +51,16 @@ export function createFakeAddressBar(hash = ''): FakeAddressBar {
     },
     back() {
       if (bar.index === 0) return false
-      bar.index -= 1
-      handler?.(bar.entries[bar.index]?.depth)
+      moveTo(bar.index - 1)
+      return true
+    },
+    forward() {
+      if (bar.index >= bar.entries.length - 1) return false
+      moveTo(bar.index + 1)
       return true
     },
     type(next) {
-      bar.entries.splice(bar.index + 1, bar.entries.length, { hash: next, depth: undefined })
+      bar.entries.splice(bar.index + 1, bar.entries.length, { hash: next, stack: undefined })
       bar.index += 1
       handler?.(undefined)
     },

@@ -14,6 +14,9 @@ function fakeWindow() {
       },
     },
     history: {
+      get state() {
+        return entries[index]?.state
+      },
       pushState: (state: unknown, _title: string, url: string) => {
         entries.splice(index + 1, entries.length, { url, state })
         index += 1
@@ -22,7 +25,7 @@ function fakeWindow() {
         entries[index] = { url, state }
       },
       go: (delta: number) => {
-        index = Math.max(0, index + delta)
+        index = Math.min(entries.length - 1, Math.max(0, index + delta))
         pops.push(() => listener?.({ state: entries[index]?.state } as PopStateEvent))
       },
     },
@@ -34,52 +37,74 @@ function fakeWindow() {
   return { win: win as unknown as Window, entries, at: () => index, deliver, browserBack }
 }
 
+const HOME = '#/pages/index/home'
+const PRODUCT = '#/pages/product/product?id=3'
+
 describe('createAddressBar', () => {
-  it('reports the browser going back with the depth of the entry it landed on', () => {
+  it('reports the browser going back and forward with the stack of the entry it landed on', () => {
     const browser = fakeWindow()
     const bar = createAddressBar({ win: browser.win })
-    const depths: (number | undefined)[] = []
-    bar.onPop(depth => depths.push(depth))
-    bar.replace('#/pages/index/home', 1)
-    bar.push('#/pages/product/product?id=3', 2)
+    const seen: (readonly string[] | undefined)[] = []
+    bar.onPop(stack => seen.push(stack))
+    bar.replace([HOME])
+    bar.push([HOME, PRODUCT])
 
     browser.browserBack()
     browser.deliver()
-    expect(depths).toEqual([1])
-    expect(bar.read()).toBe('#/pages/index/home')
+    expect(bar.read()).toBe(HOME)
+    browser.win.history.go(1)
+    browser.deliver()
+    expect(seen).toEqual([[HOME], [HOME, PRODUCT]])
+    expect(bar.read()).toBe(PRODUCT)
+  })
+
+  it('keeps the stack in the entry, where a reloaded page reads it again', () => {
+    const browser = fakeWindow()
+    createAddressBar({ win: browser.win }).push([HOME, PRODUCT])
+    const reloaded = createAddressBar({ win: browser.win })
+    expect(reloaded.stack()).toEqual([HOME, PRODUCT])
+    expect(reloaded.read()).toBe(PRODUCT)
   })
 
   it('does not report its own going back and rewrites the entry it went back to', () => {
     const browser = fakeWindow()
     const bar = createAddressBar({ win: browser.win })
-    const depths: (number | undefined)[] = []
-    bar.onPop(depth => depths.push(depth))
-    bar.replace('#/pages/index/index', 1)
-    bar.push('#/pages/a/one', 2)
-    bar.push('#/pages/a/two', 3)
+    const seen: unknown[] = []
+    bar.onPop(stack => seen.push(stack))
+    bar.replace(['#/pages/index/index'])
+    bar.push(['#/pages/index/index', '#/pages/a/one'])
+    bar.push(['#/pages/index/index', '#/pages/a/one', '#/pages/a/two'])
 
-    bar.rewind(2, '#/pages/index/home', 1)
+    bar.rewind(2, [HOME])
     browser.deliver()
-    expect(depths).toEqual([])
+    expect(seen).toEqual([])
     expect(browser.at()).toBe(0)
-    expect(bar.read()).toBe('#/pages/index/home')
+    expect(bar.read()).toBe(HOME)
+    expect(bar.stack()).toEqual([HOME])
   })
 
   it('rewrites in place when there is nothing to go back over', () => {
     const browser = fakeWindow()
     const bar = createAddressBar({ win: browser.win })
-    bar.rewind(0, '#/pages/cart/cart', 1)
-    expect(browser.entries).toEqual([{ url: '#/pages/cart/cart', state: { zelvoraDepth: 1 } }])
+    bar.rewind(0, ['#/pages/cart/cart'])
+    expect(browser.entries).toEqual([
+      { url: '#/pages/cart/cart', state: { zelvoraStack: ['#/pages/cart/cart'] } },
+    ])
   })
 
-  it('reports an entry it did not write as having no depth', () => {
-    const browser = fakeWindow()
-    const bar = createAddressBar({ win: browser.win })
-    const depths: (number | undefined)[] = []
-    bar.onPop(depth => depths.push(depth))
-    browser.win.history.pushState(null, '', '#/pages/product/product?id=9')
-    browser.browserBack()
-    browser.deliver()
-    expect(depths).toEqual([undefined])
-  })
+  it.each([null, { zelvoraDepth: 2 }, { zelvoraStack: [] }, { zelvoraStack: [3] }])(
+    'reports an entry it did not write (state %j) as having no stack',
+    state => {
+      const browser = fakeWindow()
+      const bar = createAddressBar({ win: browser.win })
+      const seen: unknown[] = []
+      bar.onPop(stack => seen.push(stack))
+      browser.win.history.pushState(state, '', PRODUCT)
+      browser.win.history.pushState(null, '', HOME)
+      browser.browserBack()
+      browser.deliver()
+      expect(seen).toEqual([undefined])
+      expect(bar.stack()).toBeUndefined()
+    },
+  )
 })

@@ -1,24 +1,38 @@
-// The location hash mirrors the top screen, and each open screen is one history entry, so the
-// browser's back button goes back one screen. Entries carry their depth in the stack.
+// The location hash mirrors the top screen, and each screen opened on top is one history entry,
+// so the browser's back and forward buttons move through the stack. Each entry carries the whole
+// stack it stood for (the screens' hashes, bottom first), which the browser keeps across a reload:
+// a reloaded page, or an entry reached again by back or forward, is rebuilt from it.
+
+/** The screens of a stack as their hashes ("#/pages/area/screen?query"), bottom first. */
+export type StackHashes = readonly string[]
 
 export interface AddressBar {
   /** The location hash as the browser holds it, "#" included. */
   read(): string
-  /** A new history entry for a screen opened on top. */
-  push(hash: string, depth: number): void
+  /** The stack the current entry was written with; undefined for an entry the app did not write. */
+  stack(): StackHashes | undefined
+  /** A new history entry for a screen opened on top; the hash is the stack's last. */
+  push(stack: StackHashes): void
   /** Rewrites the current entry in place. */
-  replace(hash: string, depth: number): void
+  replace(stack: StackHashes): void
   /** Goes back `count` entries, then rewrites that entry; this going back is not reported. */
-  rewind(count: number, hash: string, depth: number): void
+  rewind(count: number, stack: StackHashes): void
   /**
-   * Reports the person's own moves through history with the depth of the entry now current;
+   * Reports the person's own moves through history with the stack of the entry now current;
    * undefined for an entry the app did not write (a hash typed by hand).
    */
-  onPop(handler: (depth: number | undefined) => void): () => void
+  onPop(handler: (stack: StackHashes | undefined) => void): () => void
 }
 
 interface EntryState {
-  zelvoraDepth?: unknown
+  zelvoraStack?: unknown
+}
+
+function stackOf(state: unknown): StackHashes | undefined {
+  const stack = (state as EntryState | null)?.zelvoraStack
+  return Array.isArray(stack) && stack.length > 0 && stack.every(hash => typeof hash === 'string')
+    ? (stack as string[])
+    : undefined
 }
 
 export interface AddressBarOptions {
@@ -27,25 +41,25 @@ export interface AddressBarOptions {
 
 export function createAddressBar({ win = globalThis.window }: AddressBarOptions = {}): AddressBar {
   // history.go() answers with a popstate later; these are the rewrites waiting for it.
-  const pending: { hash: string; depth: number }[] = []
-  const write = (hash: string, depth: number) =>
-    win.history.replaceState({ zelvoraDepth: depth } satisfies EntryState, '', hash)
+  const pending: StackHashes[] = []
+  const state = (stack: StackHashes): EntryState => ({ zelvoraStack: [...stack] })
+  const write = (stack: StackHashes) => win.history.replaceState(state(stack), '', stack[stack.length - 1])
 
   return {
     read: () => win.location.hash,
-    push: (hash, depth) => win.history.pushState({ zelvoraDepth: depth } satisfies EntryState, '', hash),
+    stack: () => stackOf(win.history.state),
+    push: stack => win.history.pushState(state(stack), '', stack[stack.length - 1]),
     replace: write,
-    rewind(count, hash, depth) {
-      if (count <= 0) return write(hash, depth)
-      pending.push({ hash, depth })
+    rewind(count, stack) {
+      if (count <= 0) return write(stack)
+      pending.push(stack)
       win.history.go(-count)
     },
     onPop(handler) {
       const listener = (event: PopStateEvent) => {
         const own = pending.shift()
-        if (own) return write(own.hash, own.depth)
-        const depth = (event.state as EntryState | null)?.zelvoraDepth
-        handler(typeof depth === 'number' ? depth : undefined)
+        if (own) return write(own)
+        handler(stackOf(event.state))
       }
       win.addEventListener('popstate', listener)
       return () => win.removeEventListener('popstate', listener)

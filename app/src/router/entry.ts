@@ -34,6 +34,11 @@ export interface ScreenEntry {
   failed: boolean
   /** The component has mounted and its load step has run. */
   ready: boolean
+  /**
+   * Rebuilt from the history (a reload, the forward button) below the screen in view: neither
+   * drawn nor loaded until it first comes to the top.
+   */
+  dormant: boolean
   shown: boolean
   closed: boolean
   /**
@@ -55,6 +60,7 @@ export function createEntry(
   def: ScreenDef,
   queryText: string,
   entrance: ScreenEntry['entrance'],
+  dormant = false,
 ): ScreenEntry {
   const entry = shallowReactive<ScreenEntry>({
     id,
@@ -78,12 +84,18 @@ export function createEntry(
     component: null,
     failed: false,
     ready: false,
+    dormant,
     shown: false,
     closed: false,
     scope: markRaw(effectScope(true)),
   })
   scopes.set(entry.scope, entry)
-  def.load().then(
+  if (!dormant) loadComponent(entry)
+  return entry
+}
+
+function loadComponent(entry: ScreenEntry) {
+  entry.def.load().then(
     component => {
       entry.component = markRaw(component)
     },
@@ -91,5 +103,11 @@ export function createEntry(
       entry.failed = true
     },
   )
-  return entry
+}
+
+/** A dormant screen comes to the top: it is drawn and loads as if opened now. */
+export function wake(entry: ScreenEntry): void {
+  if (!entry.dormant) return
+  entry.dormant = false
+  loadComponent(entry)
 }

@@ -161,6 +161,32 @@ export const tabBar: readonly TabItem[] = [
   { route: 'pages/user/user', text: '我的', icon: 'tab_me_default.png', selectedIcon: 'tab_me_selected.png' },
 ]
 
+const CATEGORY_ROUTE = 'pages/category/category'
+const CART_ROUTE = 'pages/cart/cart'
+const USER_ROUTE = 'pages/user/user'
+// the areas whose screens are reached from a tab other than "我的"
+const AREA_TABS: Readonly<Record<string, string>> = {
+  index: HOME_ROUTE,
+  product: HOME_ROUTE,
+  detail: HOME_ROUTE,
+  realTimeInfo: HOME_ROUTE,
+  category: CATEGORY_ROUTE,
+  cart: CART_ROUTE,
+}
+const SCREEN_TABS: Readonly<Record<string, string>> = {
+  'pages/product/list': CATEGORY_ROUTE,
+  'pages/order/createOrder': CART_ROUTE,
+}
+
+/**
+ * The tab a screen is reached from, which a screen opened alone by a link goes back to: the
+ * goods under "首页", the category lists under "分类", checkout under "购物车", and the person's
+ * own screens (orders, account, after-sales, enterprise) under "我的".
+ */
+export function tabOf(route: string): string {
+  return SCREEN_TABS[route] ?? AREA_TABS[route.split('/')[1] ?? ''] ?? USER_ROUTE
+}
+
 export const tabBarStyle = {
   color: '#7f8ca0',
   selectedColor: 'var(--z-blue)',

@@ -43,6 +43,7 @@ const list = [
   defineScreen('pages/index/index', '入口页', 'own', { quit: true }),
   defineScreen('pages/index/home', 'ZelvoraAPP', 'own', { tab: true, quit: true }),
   defineScreen('pages/category/category', '分类', 'own', { tab: true, quit: true }),
+  defineScreen('pages/index/search', '搜索', 'own'),
   defineScreen('pages/a/one', '一', 'system'),
   defineScreen('pages/a/two', '二', 'system'),
   defineScreen('pages/b/three', '三', 'system'),
@@ -59,6 +60,7 @@ const components: Record<string, Component> = {
   'pages/index/index': probe('entry'),
   'pages/index/home': probe('home'),
   'pages/category/category': probe('category'),
+  'pages/index/search': probe('search'),
   'pages/a/one': probe('one'),
   'pages/a/two': probe('two'),
   'pages/b/three': probe('three'),
@@ -94,6 +96,17 @@ async function start(hash = '') {
   stack = createStack(table)
   bar = createFakeAddressBar(hash)
   titles = []
+  stack.attach({ addressBar: bar, setTitle: title => titles.push(title) })
+  wrapper = mount(ScreenStack, { props: { stack }, attachTo: document.body })
+  stack.start()
+  await settle()
+}
+
+/** The page is reloaded: a new stack on the same browser history. */
+async function reload() {
+  wrapper.unmount()
+  log = []
+  stack = createStack(table)
   stack.attach({ addressBar: bar, setTitle: title => titles.push(title) })
   wrapper = mount(ScreenStack, { props: { stack }, attachTo: document.body })
   stack.start()
@@ -245,7 +258,7 @@ describe('address bar', () => {
     await start('#/pages/a/one')
     await go(() => stack.navigateTo('/pages/a/two'))
     await go(() => stack.navigateTo('/pages/b/three'))
-    expect(bar.entries.map(entry => entry.depth)).toEqual([1, 2, 3])
+    expect(bar.entries.map(entry => entry.stack?.length)).toEqual([1, 2, 3])
 
     expect(await go(() => bar.back())).toEqual(['three unload', 'two show'])
     await go(() => stack.switchTab('/pages/index/home'))
@@ -259,6 +272,49 @@ describe('address bar', () => {
     await go(() => bar.type('#/pages/b/three?id=7'))
     expect(routes()).toEqual(['pages/a/one', 'pages/b/three'])
     expect(log).toEqual(['one hide', 'three load {"id":"7"}', 'three show'])
+  })
+})
+
+describe('history across reloads', () => {
+  it('rebuilds the stack from its history entry, loading only the top; back and forward then move it', async () => {
+    await start('#/pages/a/one')
+    await go(() => stack.navigateTo('/pages/a/two?id=3'))
+    await go(() => stack.navigateTo('/pages/b/three'))
+    await reload()
+    expect(routes()).toEqual(['pages/a/one', 'pages/a/two', 'pages/b/three'])
+    expect(log).toEqual(['three load {}', 'three show'])
+    expect(visible().map(screen => screen.text())).toEqual(['三three:0'])
+
+    expect(await go(() => bar.back())).toEqual(['three unload', 'two load {"id":"3"}', 'two show'])
+    // the on-screen arrow goes where the person came from, and the history follows it
+    expect(await go(() => stack.navigateBack())).toEqual(['two unload', 'one load {}', 'one show'])
+    expect(bar.index).toBe(0)
+    expect(await go(() => bar.forward())).toEqual(['one hide', 'two load {"id":"3"}', 'two show'])
+    expect(routes()).toEqual(['pages/a/one', 'pages/a/two'])
+    expect(bar.read()).toBe('#/pages/a/two?id=3')
+  })
+
+  it('stands a link opened fresh over its tab, one history entry each, and draws the tab only when shown', async () => {
+    await start('#/pages/index/search?key=刀')
+    expect(routes()).toEqual(['pages/index/home', 'pages/index/search'])
+    expect(log).toEqual(['search load {"key":"刀"}', 'search show'])
+    expect(created.home).toBeUndefined()
+    expect(bar.entries.map(entry => entry.stack)).toEqual([
+      ['#/pages/index/home'],
+      ['#/pages/index/home', bar.read()],
+    ])
+    expect(await go(() => bar.back())).toEqual(['search unload', 'home load {}', 'home show'])
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+  })
+
+  it('opens a stack whose entry names a screen it no longer knows as a link opened fresh', async () => {
+    bar = createFakeAddressBar('#/pages/b/three', ['#/pages/gone/away', '#/pages/b/three'])
+    stack = createStack(table)
+    stack.attach({ addressBar: bar })
+    wrapper = mount(ScreenStack, { props: { stack }, attachTo: document.body })
+    stack.start()
+    await settle()
+    expect(routes()).toEqual(['pages/b/three'])
   })
 })
 

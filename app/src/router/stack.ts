@@ -1,11 +1,11 @@
 import { shallowReactive, watch } from 'vue'
 import { formatHash, parseUrl, readHash } from '@/lib/query'
-import type { AddressBar } from '@/platform/addressBar'
+import type { AddressBar, StackHashes } from '@/platform/addressBar'
 import { timers } from '@/platform/timers'
 import { runningEntry } from './hooks'
 import type { ScreenDef, ScreenTable } from './pages'
-import { APP_NAME, ENTRY_ROUTE, HOME_ROUTE } from './screens'
-import { createEntry, type HookName, type HookSets, type ScreenEntry } from './entry'
+import { APP_NAME, ENTRY_ROUTE, HOME_ROUTE, tabOf } from './screens'
+import { createEntry, wake, type HookName, type HookSets, type ScreenEntry } from './entry'
 
 export interface Router {
   navigateTo(url: string): void
@@ -31,7 +31,10 @@ export interface Stack extends Router {
   readonly tabs: readonly ScreenEntry[]
   top(): ScreenEntry | undefined
   attach(outlets: StackOutlets): void
-  /** Opens the screen the address bar names, or the entry screen. */
+  /**
+   * Opens what the address bar names: the stack its history entry holds (a reload), or the
+   * screen over its tab (a link opened fresh), or else the entry screen.
+   */
   start(): void
   /** The frame mounted the screen's component: its load step runs now. */
   ready(entry: ScreenEntry): void
@@ -60,6 +63,7 @@ export function createStack(table: ScreenTable): Stack {
 
   const top = () => pages[pages.length - 1]
   const hashOf = (entry: ScreenEntry) => formatHash({ route: entry.route, queryText: entry.queryText })
+  const hashes = (): StackHashes => pages.map(hashOf)
 
   function run<N extends HookName>(entry: ScreenEntry, name: N, ...arg: HookArg<N>) {
     for (const hook of entry.hooks[name].slice() as ((...a: HookArg<N>) => void)[]) {
@@ -92,17 +96,52 @@ export function createStack(table: ScreenTable): Stack {
     return def ? { def, queryText } : null
   }
 
-  function create(def: ScreenDef, queryText: string, entrance: ScreenEntry['entrance']) {
+  function create(def: ScreenDef, queryText: string, entrance: ScreenEntry['entrance'], dormant = false) {
     nextId += 1
-    return createEntry(nextId, def, queryText, entrance)
+    return createEntry(nextId, def, queryText, entrance, dormant)
   }
 
-  function tabEntry(def: ScreenDef): ScreenEntry {
+  function tabEntry(def: ScreenDef, dormant = false): ScreenEntry {
     const existing = tabs.find(entry => entry.route === def.route)
     if (existing) return existing
-    const entry = create(def, '', 'none')
+    const entry = create(def, '', 'none', dormant)
     tabs.push(entry)
     return entry
+  }
+
+  /** The tab a screen alone goes back to; home when the table lacks it. */
+  const tabFor = (route: string) => table.get(tabOf(route)) ?? table.get(HOME_ROUTE)
+
+  /** The screens a history entry names, each known to the table; null when one is not. */
+  function screensOf(stackHashes: StackHashes): { def: ScreenDef; queryText: string; hash: string }[] | null {
+    const found = stackHashes.map(hash => {
+      const named = readHash(hash)
+      const def = named && table.get(named.route)
+      return def && named ? { def, queryText: named.queryText, hash: formatHash(named) } : null
+    })
+    return found.every(screen => screen !== null) ? found : null
+  }
+
+  /**
+   * Brings the stack in line with the one a history entry holds: the screens both share stay as
+   * they are, the others close, and the entry's own are rebuilt, only the top one drawn at once.
+   */
+  function rebuild(stackHashes: StackHashes): boolean {
+    const wanted = screensOf(stackHashes)
+    if (!wanted || wanted.length === 0) return false
+    let kept = 0
+    while (
+      kept < Math.min(pages.length, wanted.length) &&
+      hashOf(pages[kept] as ScreenEntry) === wanted[kept]?.hash
+    )
+      kept += 1
+    for (const page of pages.splice(kept).reverse()) close(page)
+    wanted.slice(kept).forEach(({ def, queryText }, index) => {
+      const dormant = kept + index < wanted.length - 1
+      pages.push(def.tab ? tabEntry(def, dormant) : create(def, queryText, 'none', dormant))
+    })
+    settle()
+    return true
   }
 
   // a closed screen unloads without hiding first; a tab screen is only ever hidden
@@ -117,6 +156,7 @@ export function createStack(table: ScreenTable): Stack {
   /** Brings show and hide in line with the new top and mirrors it outside. */
   function settle() {
     const shown = top()
+    if (shown) wake(shown)
     for (const entry of new Set([...tabs, ...pages])) {
       if (entry !== shown && entry.shown) {
         entry.shown = false
@@ -147,7 +187,7 @@ export function createStack(table: ScreenTable): Stack {
     for (const page of pages.slice().reverse()) if (page !== entry) close(page)
     pages.splice(0, pages.length, entry)
     settle()
-    outlets.addressBar?.rewind(Math.max(0, depth - 1), hashOf(entry), 1)
+    outlets.addressBar?.rewind(Math.max(0, depth - 1), hashes())
   }
 
   const stack: Stack = {
@@ -162,7 +202,7 @@ export function createStack(table: ScreenTable): Stack {
       const entry = create(found.def, found.queryText, found.def.entrance)
       pages.push(entry)
       settle()
-      outlets.addressBar?.push(hashOf(entry), pages.length)
+      outlets.addressBar?.push(hashes())
     },
 
     redirectTo(url) {
@@ -174,7 +214,7 @@ export function createStack(table: ScreenTable): Stack {
       const entry = create(found.def, found.queryText, 'none')
       pages.push(entry)
       settle()
-      outlets.addressBar?.replace(hashOf(entry), pages.length)
+      outlets.addressBar?.replace(hashes())
     },
 
     switchTab(url) {
@@ -186,15 +226,15 @@ export function createStack(table: ScreenTable): Stack {
       const shown = top()
       if (!shown) return
       if (pages.length === 1) {
-        // a screen opened alone from a link has nothing below: back leads home rather than nowhere
-        if (!shown.def.quit && !shown.def.tab) stack.switchTab(HOME_ROUTE)
+        // a screen alone has nothing below: back leads to its tab rather than nowhere
+        const tab = tabFor(shown.route)
+        if (!shown.def.quit && !shown.def.tab && tab) stack.switchTab(`/${tab.route}`)
         return
       }
       const count = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
       const closed = pop(count)
       settle()
-      const now = top() as ScreenEntry
-      outlets.addressBar?.rewind(closed, hashOf(now), pages.length)
+      outlets.addressBar?.rewind(closed, hashes())
     },
 
     reLaunch(url) {
@@ -206,16 +246,29 @@ export function createStack(table: ScreenTable): Stack {
     attach(next) {
       stopListening?.()
       outlets = next
-      stopListening = next.addressBar?.onPop(depth => moved(depth))
+      stopListening = next.addressBar?.onPop(stackHashes => moved(stackHashes))
       const shown = top()
       if (shown) next.setTitle?.(shown.title || APP_NAME)
     },
 
     start() {
-      const named = outlets.addressBar ? readHash(outlets.addressBar.read()) : null
+      const bar = outlets.addressBar
+      const named = bar ? readHash(bar.read()) : null
       const found = named && table.get(named.route)
-      if (named && found && found.route !== ENTRY_ROUTE) stack.reLaunch(`/${named.route}?${named.queryText}`)
-      else stack.reLaunch(`/${ENTRY_ROUTE}`)
+      if (!bar || !named || !found || found.route === ENTRY_ROUTE) return stack.reLaunch(`/${ENTRY_ROUTE}`)
+      const kept = bar.stack()
+      // the page was reloaded (or restored by the browser) on an entry the app wrote
+      if (kept && kept[kept.length - 1] === formatHash(named) && rebuild(kept)) return
+      if (found.tab || found.quit) return stack.reLaunch(`/${named.route}?${named.queryText}`)
+      // a link opened fresh: its screen over its tab, one history entry each, so that back stays in the app
+      const tab = table.get(tabOf(found.route))
+      const base = tab ? tabEntry(tab, true) : undefined
+      const entry = create(found, named.queryText, 'none')
+      pages.splice(0, pages.length, ...(base ? [base] : []), entry)
+      settle()
+      if (base) bar.replace([hashOf(base)])
+      if (base) bar.push(hashes())
+      else bar.replace(hashes())
     },
 
     ready(entry) {
@@ -260,28 +313,20 @@ export function createStack(table: ScreenTable): Stack {
     },
   }
 
-  /** The person moved through the browser's history. */
-  function moved(depth: number | undefined) {
+  /** The person moved through the browser's history, to an entry holding `stackHashes`. */
+  function moved(stackHashes: StackHashes | undefined) {
     const bar = outlets.addressBar
     if (!bar) return
-    if (depth === undefined) {
-      // a hash typed by hand opens that screen on top, in the entry the browser just made
-      const named = readHash(bar.read())
-      const found = named && table.get(named.route)
-      if (named && found && !found.tab) {
-        const entry = create(found, named.queryText, found.entrance)
-        pages.push(entry)
-        settle()
-      } else if (named && found) {
-        stack.switchTab(`/${found.route}`)
-        return
-      }
-    } else if (depth < pages.length) {
-      pop(pages.length - depth)
+    if (stackHashes && rebuild(stackHashes)) return
+    // a hash typed by hand opens that screen on top, in the entry the browser just made
+    const named = readHash(bar.read())
+    const found = named && table.get(named.route)
+    if (named && found?.tab) return stack.switchTab(`/${found.route}`)
+    if (named && found) {
+      pages.push(create(found, named.queryText, found.entrance))
       settle()
     }
-    const shown = top()
-    if (shown) bar.replace(hashOf(shown), pages.length)
+    if (pages.length > 0) bar.replace(hashes())
   }
 
   return stack
