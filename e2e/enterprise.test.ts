@@ -50,6 +50,8 @@ async function choosePicture(page: Page, tap: () => Promise<void>) {
 }
 
 async function confirmPicker(page: Page) {
+  // a sheet still sliding in has not drawn its columns' choices yet
+  await expect(page.locator('.van-popup:visible')).not.toHaveClass(/-enter-(active|to)/)
   const confirm = page.locator('.van-popup:visible .van-picker__confirm')
   await confirm.click()
   await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0)
