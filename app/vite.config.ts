@@ -71,28 +71,6 @@ function contentPolicyTag(): Plugin {
   }
 }
 
-// The icons of the tab bar a launch draws are asked for by the page itself, beside the launch
-// script, so a slow network still draws them with the first paint of the bar.
-const preloadTabIcons: Plugin = {
-  name: 'preload-tab-icons',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, context) {
-      const icons = Object.values(context.bundle ?? {}).filter(
-        output =>
-          output.type === 'asset' &&
-          // the bar a launch draws: every tab unselected but home
-          (output.originalFileNames ?? []).some(name =>
-            /static\/tabBar\/tab_(\w+_default|home_selected)\.png$/.test(name),
-          ),
-      )
-      const links = icons.map(icon => `<link rel="preload" as="image" href="./${icon.fileName}" />`)
-      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
-    },
-  },
-}
-
 // Every launch shows the entry screen and then the home tab: their code, the Vant parts the home
 // draws and what they share travel as one file instead of a dozen small ones, each a round trip;
 // with them the app's own start (its frame, the session and its gate, the request step, the version
@@ -159,7 +137,6 @@ export default defineConfig({
     earlyStart(),
     launchChunks.check,
     contentPolicyTag(),
-    preloadTabIcons,
     installableShell({
       name: 'Zelvora 工业品采购',
       shortName: 'Zelvora',

@@ -31,8 +31,8 @@ export interface EarlySettings {
    * those of its files are linked with `sheets` instead of once its code has run.
    */
   codeSheets?: Record<string, string[]>
-  /** For a tab opened cold by its address (home aside, whose bar the page preloads): its chosen icon in the tab bar. */
-  tabIcons?: Record<string, string>
+  /** For each tab screen, the icons its tab bar draws: its own chosen icon and the others' plain ones. */
+  barIcons?: Record<string, string[]>
 }
 
 // The category tab opened by its address asks for its two lists at once, as the app would send
@@ -95,7 +95,7 @@ export function earlyStartScript({
   laterCode = [],
   sheets = [],
   codeSheets = {},
-  tabIcons = {},
+  barIcons = {},
 }: EarlySettings = {}): string {
   const table = fileTable(screens, laterCode, codeSheets)
   return `(() => {
@@ -148,8 +148,12 @@ export function earlyStartScript({
     )
     for (const href of ${JSON.stringify(code)}.concat(screen.code)) link('modulepreload', href)
   }
-  const tabIcon = (${JSON.stringify(tabIcons)})[route]
-  if (tabIcon) preloadPicture(tabIcon)
+  // the tab bar's icons: linked for a tab opened by its address, which draws its bar at once; for
+  // the entry screen, whose advertisement stands for seconds before home draws its bar, only
+  // fetched, since a linked picture the page does not draw soon is reported as a wasted preload
+  const barIcons = ${JSON.stringify(barIcons)}
+  if (barIcons[route]) barIcons[route].forEach(href => preloadPicture(href))
+  else if (entry) (barIcons[${JSON.stringify(HOME_ROUTE)}] || []).forEach(href => (new Image().src = href))
   let token = ''
   try {
     token = localStorage.getItem('token') || ''
@@ -323,15 +327,20 @@ export function earlyStart(): Plugin {
           if (!scripts.has(file.fileName) && own.length > 0)
             codeSheets[`./${file.fileName}`] = own.map(sheet => `./${sheet}`)
         }
-        // the chosen icon of each tab but home's, whose bar the page links itself
-        const tabIcons: Record<string, string> = {}
-        for (const { route, selectedIcon } of tabBar.filter(tab => tab.route !== HOME_ROUTE)) {
-          const icon = Object.values(bundle ?? {}).find(
+        // the icons each tab's bar draws: its own chosen one and the other tabs' plain ones
+        const iconFile = (name: string) =>
+          Object.values(bundle ?? {}).find(
             file =>
               file.type === 'asset' &&
-              (file.originalFileNames ?? []).some(name => name.endsWith(`static/tabBar/${selectedIcon}`)),
-          )
-          if (icon) tabIcons[route] = `./${icon.fileName}`
+              (file.originalFileNames ?? []).some(original => original.endsWith(`static/tabBar/${name}`)),
+          )?.fileName
+        const barIcons: Record<string, string[]> = {}
+        for (const shown of tabBar) {
+          const names = tabBar.map(tab => (tab === shown ? tab.selectedIcon : tab.icon))
+          barIcons[shown.route] = names.flatMap(name => {
+            const file = iconFile(name)
+            return file ? [`./${file}`] : []
+          })
         }
         const linked = [...sheets].map(file => `./${file}`)
         // the sheets are the script's to link
@@ -341,7 +350,7 @@ export function earlyStart(): Plugin {
         )
         return unlinked.replace(
           '</title>',
-          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, codeSheets, tabIcons })}</script>`,
+          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, codeSheets, barIcons })}</script>`,
         )
       },
     },
