@@ -36,6 +36,8 @@ function runPage({
   const body: FakeElement[] = []
   const frames: (() => void)[] = []
   const turns: (() => void)[] = []
+  /** Pictures fetched without a link, as a new Image() fetches them. */
+  const fetchedPictures: string[] = []
   const element = (tag: string): FakeElement => {
     const made: FakeElement = {
       tag,
@@ -94,12 +96,17 @@ function runPage({
     JSON,
     Array,
     Set,
+    Image: class {
+      set src(href: string) {
+        fetchedPictures.push(href)
+      }
+    },
   }
   page.window = page
   runInNewContext(earlyStartScript(settings), page)
   const early = page[EARLY_ANSWERS] as { requests: Record<string, unknown>; painted: Promise<void> | null }
   const preloaded = () => head.filter(tag => tag.rel === 'modulepreload').map(tag => tag.href)
-  return { asked, head, body, frames, turns, early, page, preloaded }
+  return { asked, head, body, frames, turns, early, page, preloaded, fetchedPictures }
 }
 
 const flush = () => new Promise(done => setImmediate(done))
@@ -180,18 +187,19 @@ describe('the page script', () => {
   })
 
   it.each([
-    ['#/pages/cart/cart', ['./assets/cart-on.png']],
-    ['#/pages/category/category?from=home', ['./assets/category-on.png']],
-    ['#/pages/index/home', []],
-    ['#/pages/index/search', []],
-  ])('opened at "%s" asks for the tab bar\'s chosen icon %j at once', (hash, icons) => {
-    const tabIcons = {
-      'pages/cart/cart': './assets/cart-on.png',
-      'pages/category/category': './assets/category-on.png',
+    ['#/pages/cart/cart', ['./assets/home.png', './assets/cart-on.png'], []],
+    ['#/pages/index/home?from=x', ['./assets/home-on.png', './assets/cart.png'], []],
+    ['#/pages/index/search', [], []],
+    ['', [], ['./assets/home-on.png', './assets/cart.png']],
+  ])('opened at "%s" links the tab bar\'s icons %j and only fetches %j', (hash, linked, fetched) => {
+    const barIcons = {
+      'pages/index/home': ['./assets/home-on.png', './assets/cart.png'],
+      'pages/cart/cart': ['./assets/home.png', './assets/cart-on.png'],
     }
-    const { head } = runPage({ hash, settings: { tabIcons } })
+    const { head, fetchedPictures } = runPage({ hash, settings: { barIcons } })
     const preloads = head.filter(tag => tag.rel === 'preload' && tag.href?.endsWith('.png'))
-    expect(preloads.map(tag => [tag.as, tag.href])).toEqual(icons.map(icon => ['image', icon]))
+    expect(preloads.map(tag => [tag.as, tag.href])).toEqual(linked.map(icon => ['image', icon]))
+    expect(fetchedPictures).toEqual(fetched)
   })
 
   it("links a screen's own sheets with the app's at once, each once, and waits for them all", async () => {
