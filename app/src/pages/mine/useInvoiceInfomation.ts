@@ -32,13 +32,10 @@ export interface InvoiceEditorDeps {
 /** 0 add from checkout, 1 add from the list, 2 edit. */
 export type IsAdd = 0 | 1 | 2
 
-interface TitleTexts extends Record<string, string> {
-  title: string
-  taxNumber: string
-  bankName: string
-  bankCardNumber: string
-  address: string
-  cellphone: string
+interface TitleTexts
+  extends
+    Record<string, string>,
+    Pick<InvoiceFields, 'title' | 'taxNumber' | 'bankName' | 'bankCardNumber' | 'address' | 'cellphone'> {
   receiptName: string
   receiptPhone: string
   receiptMail: string
