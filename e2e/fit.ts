@@ -17,7 +17,9 @@ export interface FitFault {
 
 /** Waits until the screen rests: answers in, no loading toast, fonts and pictures drawn, no animation running. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
+  // answers in; a screen whose frame keeps a request open (the privacy page's framed document) never
+  // goes quiet, so the wait is bounded and the loading toast, fonts and pictures below decide
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.evaluate(async () => {
     await document.fonts.ready
