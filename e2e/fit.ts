@@ -15,6 +15,23 @@ export interface FitFault {
   what: string
 }
 
+/** Waits for every running animation with an end (a toast or pop-up fading in or out) to finish. */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          // a paused or endless one never finishes
+          animation =>
+            animation.playState === 'running' &&
+            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+        )
+        .map(animation => animation.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 /** Waits until the screen rests: answers in, no loading toast, fonts and pictures drawn, no animation running. */
 export async function settle(page: Page): Promise<void> {
   // answers in; a screen whose frame keeps a request open (the privacy page's framed document) never
@@ -38,18 +55,11 @@ export async function settle(page: Page): Promise<void> {
             }),
         ),
     )
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter(
-          animation =>
-            animation.playState === 'running' &&
-            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
-        )
-        .map(animation => animation.finished.catch(() => undefined)),
-    )
-    await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
   })
+  await animationsFinished(page)
+  await page.evaluate(
+    () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
 }
 
 /**

@@ -8,6 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { animationsFinished } from './fit'
 import { watchPage } from './pageWatch'
 import { ADMIN_TOKEN, PORT } from './playwright.config'
 
@@ -129,19 +130,7 @@ const FIXED_RGB = FIXED_COLOURS.map(hexToRgb)
 /** Runs axe on the page as it stands and fails on any critical or serious violation. */
 export async function checkA11y(page: Page, label = ''): Promise<void> {
   // a toast or pop-up caught halfway through fading in or out is no state the screen rests in
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter(
-          // a paused or endless one never finishes
-          animation =>
-            animation.playState === 'running' &&
-            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
-        )
-        .map(animation => animation.finished.catch(() => undefined)),
-    ),
-  )
+  await animationsFinished(page)
   const result = await new AxeBuilder({ page }).analyze()
   const findings: string[] = []
   for (const violation of result.violations) {
