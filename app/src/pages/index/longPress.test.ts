@@ -1,3 +1,4 @@
+import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLongPress } from './longPress'
 
@@ -24,5 +25,19 @@ describe('createLongPress', () => {
     vi.advanceTimersByTime(1000)
     expect(fired).toEqual([])
     expect(press.consumed()).toBe(false)
+  })
+
+  it('never fires for a press still held when its screen closes', () => {
+    const fired: number[] = []
+    const scope = effectScope()
+    const press = scope.run(() => createLongPress<number>(index => fired.push(index), 600)) as ReturnType<
+      typeof createLongPress<number>
+    >
+    press.start(3)
+    vi.advanceTimersByTime(300)
+    scope.stop()
+    vi.advanceTimersByTime(1000)
+    expect(fired).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
 import { timers as platformTimers } from '@/platform/timers'
 import type { Timers } from '@/platform/types'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 /**
  * A press held for `delay` ms on an entry. The click that ends a long press must not count as a
@@ -16,6 +17,8 @@ export function createLongPress<T>(
     if (timer !== undefined) timers.clearTimeout(timer)
     timer = undefined
   }
+  // a press still held when the screen closes never fires
+  tryOnScopeDispose(cancel)
   return {
     start(target: T) {
       cancel()

@@ -1,3 +1,4 @@
+import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CatalogReply } from '@/api/catalog'
 import { useLaunch, type Timers } from './useLaunch'
@@ -55,11 +56,12 @@ describe('countdown', () => {
     expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
-  it('stops without switching when the screen closes', async () => {
-    const { screen, switchTab } = launch()
+  it('stops without switching when the screen closes and its scope ends', async () => {
+    const scope = effectScope()
+    const { screen, switchTab } = scope.run(() => launch()) as ReturnType<typeof launch>
     screen.start()
     await vi.advanceTimersByTimeAsync(2000)
-    screen.stop()
+    scope.stop()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(switchTab).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)

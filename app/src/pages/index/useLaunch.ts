@@ -5,6 +5,7 @@ import { listOf, readEnvelope } from '@/lib/envelope'
 import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Timers as PlatformTimers } from '@/platform/types'
 import type { RouterPick } from '@/router'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export type Timers = Pick<PlatformTimers, 'setInterval' | 'clearInterval'>
 
@@ -35,6 +36,8 @@ export function useLaunch({ api, browser, router, timers, imageBase }: LaunchDep
     timers.clearInterval(ticking)
     ticking = null
   }
+  // the countdown ends with the screen, whoever closes it
+  tryOnScopeDispose(stop)
 
   function goHome() {
     stop()
