@@ -105,7 +105,7 @@ const launchFiles = {
     'pages/index/index.vue',
     'pages/index/useLaunch.ts',
     'pages/index/home.vue',
-    'pages/index/useHome.ts',
+    'components/HomeBody/',
     'components/GoodsTile.vue',
     'components/useGoodsPricing.ts',
     'components/BannerCarousel/',

@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import type { AreaList } from '@/pages/enterprise/region'
+import type { AreaList } from '@/lib/region'
 import type { Ui } from '@/platform/types'
 
 export interface AreaListHolder {

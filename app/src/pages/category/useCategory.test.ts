@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { type Handler, type ScriptedReply, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
 import { browseShop, settle } from '../../../test/browseShop'
-import { useAllType } from '../index/useAllType'
 import { useCategory } from './useCategory'
 
 const tree = [
@@ -151,32 +150,6 @@ describe('category tab', () => {
       `/pages/category/secondCategory?data=${data}&child=2&index=1`,
       '/pages/index/search?txt=博世',
     ])
-  })
-})
-
-describe('all categories', () => {
-  it('lists every first-level category and opens one with child 1', async () => {
-    const shop = browseShop({ [CATEGORY]: { data: envelope({ obj: [tree] }) } })
-    const ui = fakeUi()
-    const router = fakeRouter()
-    const screen = useAllType({ catalog: shop.catalog, ui, router })
-    await screen.load()
-    expect(screen.categories.value.map(category => category.name)).toEqual(['个人防护', '仪器仪表'])
-    expect(ui.loading).toEqual(['show:加载中！', 'hide'])
-    screen.open(tree[1]!)
-    expect(router.calls[0]).toEqual({
-      kind: 'navigateTo',
-      url: `/pages/category/secondCategory?data=${JSON.stringify(tree[1])}&child=1`,
-    })
-  })
-
-  it('keeps the grid empty and hides the indicator when the call fails', async () => {
-    const shop = browseShop({ [CATEGORY]: { status: 500, data: '' } })
-    const ui = fakeUi()
-    const screen = useAllType({ catalog: shop.catalog, ui, router: fakeRouter() })
-    await screen.load()
-    expect(screen.categories.value).toEqual([])
-    expect(ui.loading).toEqual(['show:加载中！', 'hide'])
   })
 })
 

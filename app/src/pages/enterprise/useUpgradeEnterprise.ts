@@ -5,7 +5,7 @@ import { storedImage } from '@/lib/image'
 import { memberText } from '@/lib/memberText'
 import type { Storage, Ui } from '@/platform/types'
 import { INDUSTRIES, NATURES, choiceLabel, type Choice } from './choices'
-import { regionCode, regionText, storedRegion, type AreaList, type RegionNames } from './region'
+import { regionCode, regionText, storedRegion, type AreaList, type RegionNames } from '@/lib/region'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
 import type { RouterPick } from '@/router'
 

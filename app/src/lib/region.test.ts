@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeStorage } from '../../../test/fakes'
+import { fakeStorage } from '../../test/fakes'
 import { regionCode, regionText, splitRegion, storedRegion, type AreaList } from './region'
 
 // two provinces that share a city name, so a lookup outside its province shows

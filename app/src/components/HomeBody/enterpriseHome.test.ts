@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { browseShop, goodsList, settle } from '../../../test/browseShop'
 import { envelope, fakeRouter } from '../../../test/fakes'
 import { fakeLocation } from '../../../test/fakeLocation'
-import { ENTERPRISE_HOME, HOME, useHome, type HomeVariant } from '../index/useHome'
+import { ENTERPRISE_HOME, HOME, useHome, type HomeVariant } from './useHome'
 
-// The enterprise home is the home screen's own composable with the enterprise variant; these
+// The enterprise home is the home's own composable with the enterprise variant; these
 // cases cover the points where the two differ.
 
 const SEARCH = '/zelv/index/commodity/searchCommodity'

@@ -1,0 +1,1 @@
+export { default as HomeBody } from './HomeBody.vue'
