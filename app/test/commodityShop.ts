@@ -21,6 +21,27 @@ export function commodityShop(handlers: Record<string, Handler> = {}, stored: Re
   return { http, storage, commodity }
 }
 
+/** The size and packing of a pair of size-L gloves as the shop records them. */
+export const GLOVES_L = {
+  specification: 'L',
+  salesUnit: '副',
+  stock: 300,
+  miniPackaging: 12,
+  miniMum: 5,
+  weight: '0.20kg',
+}
+/** The parameter rows a person reads for those gloves, in their order. */
+export const GLOVES_L_ROWS = [
+  ['包装规格', 'L副'],
+  ['电子规格', 'L'],
+  ['商品库存', 300],
+  ['最小包装量', 12],
+  ['最少起订', 5],
+  ['最大孔钻直径', 'L'],
+  ['扭矩设置', 'L'],
+  ['重量', '0.20kg'],
+]
+
 /** An answer with `success` true and the given `obj`. */
 export const okWith = (obj?: unknown): Handler => ({ data: envelope(obj === undefined ? {} : { obj }) })
 export const refusedWith = (msg = '操作失败'): Handler => ({ data: envelope({ success: false, msg }) })

@@ -16,3 +16,14 @@ export function fakePayment(outcomes: (PaymentFailure | null)[] = []): FakePayme
   }
   return payment
 }
+
+/** The seven fields WeChat's app payment takes, as the shop hands them out for an order. */
+export const WX_ORDER = {
+  appid: 'a',
+  partnerid: 'p',
+  prepayid: 'x',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 's',
+}

@@ -111,6 +111,15 @@ export function fakeRouter(): FakeRouter {
   }
 }
 
+export interface ScreenFakes {
+  ui: FakeUi
+  router: FakeRouter
+  events: FakeEvents
+}
+
+/** What a screen's steps are given besides the shop: a fresh ui, router and event bus. */
+export const screenFakes = (): ScreenFakes => ({ ui: fakeUi(), router: fakeRouter(), events: fakeEvents() })
+
 /** A request as the scripted server saw it, with its body decoded for easy assertions. */
 export interface SeenRequest extends HttpRequest {
   /** The path without base URL and query. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { GLOVES_L, GLOVES_L_ROWS } from '../../test/commodityShop'
 import { buyNowLine, parameterRows } from './productLines'
 
 describe('buyNowLine', () => {
@@ -40,25 +41,7 @@ describe('buyNowLine', () => {
 
 describe('parameterRows', () => {
   it('lists the eight rows, the first joining the variant and the unit', () => {
-    expect(
-      parameterRows({
-        specification: 'L',
-        salesUnit: '副',
-        stock: 300,
-        miniPackaging: 12,
-        miniMum: 5,
-        weight: '0.20kg',
-      }),
-    ).toEqual([
-      ['包装规格', 'L副'],
-      ['电子规格', 'L'],
-      ['商品库存', 300],
-      ['最小包装量', 12],
-      ['最少起订', 5],
-      ['最大孔钻直径', 'L'],
-      ['扭矩设置', 'L'],
-      ['重量', '0.20kg'],
-    ])
+    expect(parameterRows(GLOVES_L)).toEqual(GLOVES_L_ROWS)
   })
 
   it('shows empty values for an item not loaded', () => {

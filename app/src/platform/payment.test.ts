@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { scriptedHttp, timedOut, type Handler } from '../../test/fakes'
+import { WX_ORDER } from '../../test/fakePayment'
 import { createPayment, PAY_CANCELLED, type PaySheet } from './payment'
 
 const CONFIRM = 'https://shop.test/sandbox/pay/confirm'
@@ -16,15 +17,7 @@ function payment(reply: Handler, sheet: PaySheet = confirming) {
 
 describe('payment through the gateway sheet', () => {
   it('hands the order data unchanged to the gateway and succeeds when it says paid', async () => {
-    const wx = {
-      appid: 'a',
-      partnerid: 'p',
-      prepayid: 'x',
-      package: 'Sign=WXPay',
-      noncestr: 'n',
-      timestamp: '1',
-      sign: 's',
-    }
+    const wx = WX_ORDER
     const { http, payment: pay } = payment({ data: { paid: true, errMsg: 'requestPayment:ok' } })
     await expect(pay.requestPayment('wxpay', wx, display)).resolves.toBeUndefined()
     expect(http.requests[0]).toMatchObject({ method: 'POST', url: CONFIRM })

@@ -5,12 +5,11 @@ import { parseQuery } from '@/lib/query'
 import {
   deferred,
   envelope,
-  fakeEvents,
-  fakeRouter,
-  fakeUi,
   timedOut,
   type Handler,
   type ScriptedReply,
+  screenFakes,
+  type FakeRouter,
 } from '../../../test/fakes'
 import { commodityShop, ENTERPRISE, okWith, PERSON, refusedWith } from '../../../test/commodityShop'
 import { typedQuantity, useCart } from './useCart'
@@ -47,9 +46,7 @@ async function open({
     { [LIST]: okWith(lines), [DELETE]: okWith(), [FAVORITE]: okWith(), ...handlers },
     stored,
   )
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const cart = useCart({ commodity: shop.commodity, ui, session: { personLogin: loggedIn }, router, events })
   await cart.load()
   return { ...shop, ui, router, cart, events }
@@ -61,7 +58,7 @@ const at = (cart: ReturnType<typeof useCart>, index: number) => {
   return found
 }
 const marks = (cart: ReturnType<typeof useCart>) => cart.lines.value.map(l => l.isChecked)
-const lastUrl = (router: ReturnType<typeof fakeRouter>) => {
+const lastUrl = (router: FakeRouter) => {
   const call = router.calls.at(-1)
   return call && 'url' in call ? call.url : ''
 }
@@ -77,10 +74,8 @@ describe('loading the cart', () => {
     const shop = commodityShop({ [LIST]: () => answer.promise }, PERSON)
     const cart = useCart({
       commodity: shop.commodity,
-      ui: fakeUi(),
+      ...screenFakes(),
       session: { personLogin: loggedIn },
-      router: fakeRouter(),
-      events: fakeEvents(),
     })
     const loading = cart.load()
     await flushPromises()

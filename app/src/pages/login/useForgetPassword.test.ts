@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AccountReply } from '@/api/account'
 import { parseQuery } from '@/lib/query'
 import { envelope, fakeRouter, fakeUi } from '../../../test/fakes'
+import { recordingAccount, type AccountAnswer } from '../../../test/accountShop'
 import { useForgetPassword } from './useForgetPassword'
 
-type Reply = () => Promise<{ data: unknown }>
-const ok: Reply = async () => ({ data: envelope({ msg: '验证码已发送' }) })
+const ok: AccountAnswer = async () => ({ data: envelope({ msg: '验证码已发送' }) })
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function forget(reply: Reply = ok) {
-  const asked: string[] = []
+function forget(reply: AccountAnswer = ok) {
+  const { account, sent: asked } = recordingAccount('smsForgetMobile', reply)
   const ui = fakeUi()
   const router = fakeRouter()
   const screen = useForgetPassword({
-    account: {
-      smsForgetMobile: mobile => {
-        asked.push(mobile)
-        return reply() as AccountReply
-      },
-    },
+    account,
     ui,
     router,
     timers: globalThis,

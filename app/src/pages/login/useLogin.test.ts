@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAccountApi } from '@/api/account'
-import { createRequest } from '@/common/request'
 import { md5Hex } from '@/lib/md5'
-import { sessionSetup } from '@/store/session'
 import {
   deferred,
   envelope,
   fakeCredentials,
   fakeRouter,
-  fakeStorage,
   fakeUi,
-  scriptedHttp,
   type Handler,
   type ScriptedReply,
 } from '../../../test/fakes'
+import { accountShop } from '../../../test/accountShop'
 import { useLogin } from './useLogin'
 
 const LOGIN = '/zelv/cellphone/loginAPi/loginBypwd'
@@ -28,13 +24,19 @@ function screen(
   query: Record<string, string> = {},
   stored: Record<string, string> = {},
 ) {
-  const http = scriptedHttp({ [GET_USER]: { status: 200, data: envelope({ user }) }, ...handlers })
-  const storage = fakeStorage(stored)
-  const credentials = fakeCredentials({ personPassword: 'old-digest' })
+  const {
+    http,
+    storage,
+    credentials,
+    session,
+    account: api,
+  } = accountShop(
+    { [GET_USER]: { status: 200, data: envelope({ user }) }, ...handlers },
+    stored,
+    fakeCredentials({ personPassword: 'old-digest' }),
+  )
   const ui = fakeUi()
   const router = fakeRouter()
-  const session = sessionSetup({ storage, credentials })
-  const api = createAccountApi(createRequest({ http, storage, baseApi: 'https://shop.test' }))
   const timers = { setInterval, clearInterval: (handle: unknown) => clearInterval(handle as number) }
   const login = useLogin({ api, ui, router, storage, credentials, session, timers })
   login.load(query)

@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { AccountReply } from '@/api/account'
 import { md5Hex } from '@/lib/md5'
 import { envelope, fakeRouter, fakeUi } from '../../../test/fakes'
+import { recordingAccount, type AccountAnswer } from '../../../test/accountShop'
 import { useModifyPassword } from './useModifyPassword'
 
-type Reply = () => Promise<{ data: unknown }>
-
-function modify(reply: Reply = async () => ({ data: envelope({ msg: '修改密码成功' }) })) {
-  const sent: Record<string, string>[] = []
+function modify(reply: AccountAnswer = async () => ({ data: envelope({ msg: '修改密码成功' }) })) {
+  const { account, sent } = recordingAccount('findPassword', reply)
   const ui = fakeUi()
   const router = fakeRouter()
   const screen = useModifyPassword({
-    account: {
-      findPassword: fields => {
-        sent.push(fields)
-        return reply() as AccountReply
-      },
-    },
+    account,
     ui,
     router,
   })
@@ -64,7 +57,7 @@ describe('the new-password screen', () => {
     ],
     ['a transport failure shows nothing', () => Promise.reject(new Error('offline')), []],
   ])('%s', async (_, reply, shown) => {
-    const { screen, toasts, router } = modify(reply as Reply)
+    const { screen, toasts, router } = modify(reply as AccountAnswer)
     screen.load({ info })
     Object.assign(screen.fields, { newPassword: 'abc12345', newPasswordConfirm: 'abc12345' })
     await screen.complete()

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createAccountApi } from '@/api/account'
-import { createRequest } from '@/common/request'
-import { sessionSetup } from '@/store/session'
 import { fakeImagePicker, pickedPicture } from '../../../test/fakeImagePicker'
-import {
-  type Handler,
-  deferred,
-  envelope,
-  fakeCredentials,
-  fakeEvents,
-  fakeRouter,
-  fakeStorage,
-  fakeUi,
-  scriptedHttp,
-} from '../../../test/fakes'
+import { type Handler, deferred, envelope, fakeEvents, fakeRouter, fakeUi } from '../../../test/fakes'
+import { accountShop } from '../../../test/accountShop'
 import { usePersonalInformation } from './usePersonalInformation'
 import { useUpdateNickName } from './useUpdateNickName'
 import { useUpdateUserAvatar } from './useUpdateUserAvatar'
@@ -36,21 +24,15 @@ const record = {
 const REFUSED: Handler = { data: envelope({ success: false, msg: '失败' }) }
 
 function shop(handlers: Record<string, Handler>, stored: Record<string, unknown> | null = record) {
-  const http = scriptedHttp(handlers)
-  const storage = fakeStorage(stored ? { token: 'T', personInfo: JSON.stringify(stored) } : { token: 'T' })
-  const session = sessionSetup({ storage, credentials: fakeCredentials() })
-  const account = createAccountApi(createRequest({ http, storage, baseApi: 'https://shop.test' }))
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const stored_ = () => JSON.parse(storage.get('personInfo') ?? '{}') as Record<string, unknown>
+  const account = accountShop(
+    handlers,
+    stored ? { token: 'T', personInfo: JSON.stringify(stored) } : { token: 'T' },
+  )
   return {
-    http,
-    storage,
-    session,
-    account,
-    ui,
-    router,
-    stored: stored_,
+    ...account,
+    ui: fakeUi(),
+    router: fakeRouter(),
+    stored: account.personInfo,
     config: { PATH_IMG: 'https://img.test/' },
   }
 }

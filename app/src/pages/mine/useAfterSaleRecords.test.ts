@@ -5,11 +5,11 @@ import {
   type ScriptedReply,
   type SeenRequest,
   envelope,
+  fakeEvents,
   fakeRouter,
   fakeUi,
   timedOut,
 } from '../../../test/fakes'
-import { fakeEvents } from '../../../test/fakes'
 import { announceChange } from '@/composables'
 import { orderShop } from '../../../test/orderShop'
 import { progressOf, statusTexts } from './afterSaleStatus'

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  deferred,
-  envelope,
-  fakeEvents,
-  fakeStorage,
-  fakeRouter,
-  fakeUi,
-  type Handler,
-} from '../../../test/fakes'
+import { deferred, envelope, fakeStorage, type Handler, screenFakes } from '../../../test/fakes'
 import { buyShop, personInfo } from '../../../test/buyShop'
 import { useInvoiceInfomation } from './useInvoiceInfomation'
 
@@ -46,9 +38,7 @@ function editor(isAdd: 0 | 1 | 2 = 1, handlers: Record<string, Handler> = {}, ta
     },
     { personInfo: personInfo() },
   )
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const screen = useInvoiceInfomation({
     invoice: shop.invoice,
     ui,

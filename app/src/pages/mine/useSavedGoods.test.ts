@@ -2,15 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { SavedGoods } from '@/api/records'
 import { announceChange } from '@/composables'
-import {
-  deferred,
-  fakeEvents,
-  fakeRouter,
-  fakeUi,
-  timedOut,
-  type Handler,
-  type ScriptedReply,
-} from '../../../test/fakes'
+import { deferred, timedOut, type Handler, type ScriptedReply, screenFakes } from '../../../test/fakes'
 import { commodityShop, ENTERPRISE, okWith, refusedWith } from '../../../test/commodityShop'
 import { FAVORITES, HISTORY, useSavedGoods, type SavedKind } from './useSavedGoods'
 
@@ -45,9 +37,7 @@ async function open(
     { [list]: okWith([saved(1), saved(2), saved(3)]), [remove]: okWith(), ...handlers },
     stored,
   )
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const screen = useSavedGoods({ commodity: shop.commodity, ui, router, events }, kind)
   await screen.load()
   return { ...shop, ui, router, screen, events }

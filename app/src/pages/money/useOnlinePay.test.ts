@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { PAY_CANCELLED } from '@/platform/payment'
-import { deferred, envelope, fakeEvents, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
+import { deferred, envelope, type Handler, screenFakes } from '../../../test/fakes'
 import { buyShop } from '../../../test/buyShop'
-import { fakePayment } from '../../../test/fakePayment'
+import { fakePayment, WX_ORDER } from '../../../test/fakePayment'
 import { PAY_REFUSED, useOnlinePay } from './useOnlinePay'
 
 const PAY_INFO = JSON.stringify({ payInfo: { serialNumber: 'S1', orderPrice: 37.5 } })
 const ALIPAY = '/zelv/order/alipaycontroller/alipayPayByApp'
 const WXPAY = '/zelv/order/wxpaycontroller/wxPayByApp'
-const wx = {
-  appid: 'a',
-  partnerid: 'p',
-  prepayid: 'x',
-  package: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1',
-  sign: 's',
-  extra: 'dropped',
-}
+const wx = { ...WX_ORDER, extra: 'dropped' }
 const resultOf = (payType: number) =>
   `/pages/money/paySuccess?payInfo=${JSON.stringify({ payInfo: { allPrice: '37.5', payType } })}`
 
@@ -27,10 +18,8 @@ function screen(handlers: Record<string, Handler> = {}, outcomes: Parameters<typ
     [WXPAY]: { data: envelope({ obj: wx }) },
     ...handlers,
   })
-  const ui = fakeUi()
-  const router = fakeRouter()
+  const { ui, router, events } = screenFakes()
   const payment = fakePayment(outcomes)
-  const events = fakeEvents()
   const pay = useOnlinePay({ order: shop.order, payment, ui, router, events })
   pay.load({ payInfo: PAY_INFO })
   return { shop, ui, router, payment, pay, events }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, envelope, fakeEvents, fakeRouter, fakeUi, type Handler } from '../../../test/fakes'
+import { deferred, envelope, type Handler, screenFakes } from '../../../test/fakes'
 import { buyShop } from '../../../test/buyShop'
 import { REMARK_LIMIT, REPORT_REFUSED, usePay } from './usePay'
 
@@ -10,10 +10,8 @@ const resultOf = (payType: number) =>
 
 function screen(reply: Handler = { data: envelope() }, copies = true) {
   const shop = buyShop({ [CONFIRM]: reply })
-  const ui = fakeUi()
-  const router = fakeRouter()
+  const { ui, router, events } = screenFakes()
   const copied: string[] = []
-  const events = fakeEvents()
   const pay = usePay({
     order: shop.order,
     clipboard: {

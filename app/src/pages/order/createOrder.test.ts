@@ -1,18 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest'
 import { envelope, fakeEvents, fakeUi } from '../../../test/fakes'
-import { buyShop, personInfo } from '../../../test/buyShop'
+import { buyShop, HELMETS, personInfo } from '../../../test/buyShop'
 import { mountScreen, preloadScreen } from '../../../test/mountScreen'
 
-const line = {
-  commodityId: 9,
-  productName: '安全帽',
-  skuCode: 'HT-1',
-  unitPrice: 12.5,
-  number: 3,
-  yuan: '37.50',
-  taxRate: 13,
-}
+const line = HELMETS
 const receiver = {
   id: 3,
   receiverName: '张三',

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '@/common/types'
 import type { PickedFile } from '@/platform/types'
-import {
-  type ScriptedReply,
-  deferred,
-  envelope,
-  fakeEvents,
-  fakeRouter,
-  fakeUi,
-  timedOut,
-} from '../../../test/fakes'
+import { type ScriptedReply, deferred, envelope, timedOut, screenFakes } from '../../../test/fakes'
 import { fakeImagePicker, pickedPicture } from '../../../test/fakeImagePicker'
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { settle } from '../../../test/browseShop'
@@ -69,11 +61,9 @@ function afterSalesSetup(
   apply: ScriptedReply = { data: envelope() },
 ) {
   const shop = orderShop({ [TYPES]: types, [APPLY]: apply })
-  const ui = fakeUi()
-  const router = fakeRouter()
+  const { ui, router, events } = screenFakes()
   const picker = fakeImagePicker()
   const uploads = heldUploads()
-  const events = fakeEvents()
   const screen = useAfterSales({
     afterSales: shop.afterSales,
     ui,
@@ -202,9 +192,7 @@ describe('after-sales application', () => {
     const shop = orderShop({ [TYPES]: { data: envelope({ obj: tree }) }, [APPLY]: () => held.promise })
     const screen = useAfterSales({
       afterSales: shop.afterSales,
-      ui: fakeUi(),
-      router: fakeRouter(),
-      events: fakeEvents(),
+      ...screenFakes(),
       imagePicker: fakeImagePicker(),
       uploadImg: heldUploads().uploadImg,
     })
@@ -260,9 +248,7 @@ function refundSetup(
   apply: ScriptedReply = { data: envelope() },
 ) {
   const shop = orderShop({ [REFUND_REASONS]: reasons, [APPLY]: apply })
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const screen = useApplicationDrawback({ afterSales: shop.afterSales, ui, router, events })
   const sent = () => shop.http.to(APPLY).map(request => request.fields)
   return { shop, ui, router, screen, sent, events }

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/records'
-import {
-  deferred,
-  envelope,
-  fakeEvents,
-  fakeRouter,
-  fakeStorage,
-  fakeUi,
-  type Handler,
-} from '../../../test/fakes'
-import { buyShop, personInfo } from '../../../test/buyShop'
+import { deferred, envelope, fakeStorage, type Handler, screenFakes } from '../../../test/fakes'
+import { buyShop, HELMETS, personInfo } from '../../../test/buyShop'
 import { settle } from '../../../test/browseShop'
 import { announceChange } from '@/composables'
 import { REAL_NAME_TEXT, useCreateOrder } from './useCreateOrder'
 
-const line: CartLine = {
-  commodityId: 9,
-  productName: '安全帽',
-  skuCode: 'HT-1',
-  unitPrice: 12.5,
-  number: 3,
-  yuan: '37.50',
-  taxRate: 13,
-}
+const line = HELMETS
 const DATA = JSON.stringify({ goodsData: [line] })
 const home = {
   id: 3,
@@ -57,9 +41,7 @@ function checkout(
     },
     stored,
   )
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const screen = useCreateOrder({ ...shop, ui, router, events, tabStorage })
   const open = async (query: Record<string, string> = { data: DATA }) => {
     screen.load(query)

@@ -6,10 +6,8 @@ import {
   type ScriptedReply,
   type SeenRequest,
   envelope,
-  fakeEvents,
-  fakeRouter,
-  fakeUi,
   timedOut,
+  screenFakes,
 } from '../../../test/fakes'
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { announceChange } from '@/composables'
@@ -32,7 +30,7 @@ const serving = (orders: () => OrderRecord[]) => (request: SeenRequest) => {
 
 function setup(orders: OrderRecord[] = [], handlers: Record<string, Handler> = {}) {
   let held = orders
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const shop = orderShop({
     [LIST]: serving(() => held),
     [CONFIRM]: request => {
@@ -43,8 +41,6 @@ function setup(orders: OrderRecord[] = [], handlers: Record<string, Handler> = {
     },
     ...handlers,
   })
-  const ui = fakeUi()
-  const router = fakeRouter()
   const copied: string[] = []
   const clipboard = { copy: async (text: string) => void copied.push(text) }
   const screen = useOrder({ order: shop.order, ui, router, clipboard, timers: createTimers(), events })

@@ -8,11 +8,10 @@ import {
   type ScriptedReply,
   deferred,
   envelope,
-  fakeEvents,
-  fakeRouter,
   fakeStorage,
-  fakeUi,
   timedOut,
+  screenFakes,
+  type FakeRouter,
 } from '../../../test/fakes'
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { settle } from '../../../test/browseShop'
@@ -75,9 +74,7 @@ function setup(found: ScriptedReply | OrderRecord, handlers: Record<string, Hand
     [PARCEL]: { data: { status: '200', message: 'ok', data: trace } },
     ...handlers,
   })
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const copied: string[] = []
   const receiver = createReceiverApi({
     request: createRequest({
@@ -100,8 +97,7 @@ function setup(found: ScriptedReply | OrderRecord, handlers: Record<string, Hand
   return { shop, ui, router, screen, open, copied, events }
 }
 
-const urls = (router: ReturnType<typeof fakeRouter>) =>
-  router.calls.map(call => ('url' in call ? call.url : call.kind))
+const urls = (router: FakeRouter) => router.calls.map(call => ('url' in call ? call.url : call.kind))
 
 describe('order detail load', () => {
   it('shows an unpaid order: status, countdown, receiver, tax sum, order information and its bar', async () => {

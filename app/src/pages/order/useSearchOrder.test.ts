@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type ScriptedReply, envelope, fakeEvents, fakeRouter, fakeUi, timedOut } from '../../../test/fakes'
+import { type ScriptedReply, envelope, timedOut, screenFakes } from '../../../test/fakes'
 import { orderOf, orderShop } from '../../../test/orderShop'
 import { settle } from '../../../test/browseShop'
 import { announceChange } from '@/composables'
@@ -10,9 +10,7 @@ const CONFIRM = '/zelv/order/confirmReceipt'
 
 function setup(reply: ScriptedReply | (() => ScriptedReply), confirm: ScriptedReply = { data: envelope() }) {
   const shop = orderShop({ [LIST]: typeof reply === 'function' ? () => reply() : reply, [CONFIRM]: confirm })
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   const screen = useSearchOrder({ order: shop.order, ui, router, events })
   return { shop, ui, router, screen, events }
 }

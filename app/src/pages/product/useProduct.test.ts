@@ -6,15 +6,21 @@ import { announceChange } from '@/composables'
 import {
   deferred,
   envelope,
-  fakeEvents,
-  fakeRouter,
-  fakeUi,
   timedOut,
   type Handler,
   type ScriptedReply,
+  screenFakes,
 } from '../../../test/fakes'
 import { fakeLocation, shanghaiFix } from '../../../test/fakeLocation'
-import { commodityShop, ENTERPRISE, okWith, PERSON, refusedWith } from '../../../test/commodityShop'
+import {
+  commodityShop,
+  ENTERPRISE,
+  GLOVES_L,
+  GLOVES_L_ROWS,
+  okWith,
+  PERSON,
+  refusedWith,
+} from '../../../test/commodityShop'
 import { useProduct } from './useProduct'
 
 const DETAIL = '/zelv/index/commodity/searchCommodityInfo'
@@ -39,12 +45,7 @@ const product: ProductDetail = {
     companyTaxPrice: 10.5,
     taxRate: 13,
     skuCode: 'ZV100007',
-    specification: 'L',
-    salesUnit: '副',
-    miniMum: 5,
-    stock: 300,
-    miniPackaging: 12,
-    weight: '0.20kg',
+    ...GLOVES_L,
     details: '<p>x</p>',
   },
 }
@@ -73,10 +74,8 @@ async function open({ stored = PERSON, loggedIn = true, handlers = {}, query = {
     },
     stored,
   )
-  const ui = fakeUi()
-  const router = fakeRouter()
+  const { ui, router, events } = screenFakes()
   const location = fakeLocation()
-  const events = fakeEvents()
   const personInfo = JSON.parse(stored.personInfo ?? '{}') as { userType?: unknown }
   const screen = useProduct({
     commodity: shop.commodity,
@@ -387,16 +386,7 @@ describe('the favorite heart', () => {
 describe('the parameter rows', () => {
   it('lists the eight rows from the loaded item, the stepper starting at the minimum', async () => {
     const { screen } = await open()
-    expect(screen.paramRows.value).toEqual([
-      ['包装规格', 'L副'],
-      ['电子规格', 'L'],
-      ['商品库存', 300],
-      ['最小包装量', 12],
-      ['最少起订', 5],
-      ['最大孔钻直径', 'L'],
-      ['扭矩设置', 'L'],
-      ['重量', '0.20kg'],
-    ])
+    expect(screen.paramRows.value).toEqual(GLOVES_L_ROWS)
     expect(screen.stepper.value).toBe(5)
   })
 })

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createAccountApi } from '@/api/account'
 import type { IdentityVerdict } from '@/common/identity'
-import { createRequest } from '@/common/request'
-import { sessionSetup } from '@/store/session'
-import {
-  type Handler,
-  deferred,
-  envelope,
-  fakeCredentials,
-  fakeRouter,
-  fakeStorage,
-  fakeUi,
-  scriptedHttp,
-} from '../../../test/fakes'
+import { type Handler, deferred, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
+import { accountShop } from '../../../test/accountShop'
 import { useRealNameAuthentication } from './useRealNameAuthentication'
 
 const SET_INFO = '/user/setUserInfo'
@@ -24,14 +13,15 @@ function setup(
   verdict: IdentityVerdict | null | Promise<IdentityVerdict | null> = MATCH,
   reply: Handler = { data: envelope() },
 ) {
-  const http = scriptedHttp({ [SET_INFO]: reply })
-  const storage = fakeStorage({ token: 'T', personInfo: JSON.stringify(record) })
-  const session = sessionSetup({ storage, credentials: fakeCredentials() })
+  const { http, storage, session, account, personInfo } = accountShop(
+    { [SET_INFO]: reply },
+    { token: 'T', personInfo: JSON.stringify(record) },
+  )
   const asked: [string, string][] = []
   const ui = fakeUi()
   const router = fakeRouter()
   const screen = useRealNameAuthentication({
-    account: createAccountApi(createRequest({ http, storage, baseApi: 'https://shop.test' })),
+    account,
     checkIdentity: async (name, idNo) => {
       asked.push([name, idNo])
       return verdict
@@ -42,8 +32,7 @@ function setup(
     session,
   })
   screen.load()
-  const stored = () => JSON.parse(storage.get('personInfo') ?? '{}') as Record<string, unknown>
-  return { http, ui, router, screen, asked, stored }
+  return { http, ui, router, screen, asked, stored: personInfo }
 }
 
 describe('real-name authentication', () => {

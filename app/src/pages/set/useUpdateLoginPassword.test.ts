@@ -1,27 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { AccountReply } from '@/api/account'
 import { md5Hex } from '@/lib/md5'
 import { deferred, envelope, fakeCredentials, fakeRouter, fakeStorage, fakeUi } from '../../../test/fakes'
+import { recordingAccount, type AccountAnswer } from '../../../test/accountShop'
 import { PASSWORD_REFUSED, useUpdateLoginPassword } from './useUpdateLoginPassword'
 
-type Reply = () => Promise<{ data: unknown }>
-
 function setup(
-  reply: Reply = async () => ({ data: envelope({ msg: '修改成功' }) }),
+  reply: AccountAnswer = async () => ({ data: envelope({ msg: '修改成功' }) }),
   credentialsAtStart: Record<string, string> = { personPassword: md5Hex('old12345') },
 ) {
-  const sent: Record<string, string>[] = []
+  const { account, sent } = recordingAccount('updatePassword', reply)
   const ui = fakeUi()
   const router = fakeRouter()
   const storage = fakeStorage({ token: 'before' })
   const credentials = fakeCredentials(credentialsAtStart)
   const screen = useUpdateLoginPassword({
-    account: {
-      updatePassword: fields => {
-        sent.push(fields)
-        return reply() as AccountReply
-      },
-    },
+    account,
     ui,
     router,
     storage,
@@ -76,7 +69,7 @@ describe('the login password change', () => {
     ['a refusal without words', async () => ({ data: { success: false } }), [PASSWORD_REFUSED]],
     ['a failed call', () => Promise.reject(new Error('offline')), []],
   ])('stays, keeping the credential, on %s', async (_, reply, said) => {
-    const { screen, router, toasts, credentials } = setup(reply as Reply)
+    const { screen, router, toasts, credentials } = setup(reply as AccountAnswer)
     fill(screen)
     await screen.submit()
     expect([toasts(), router.calls, await credentials.get('personPassword')]).toEqual([

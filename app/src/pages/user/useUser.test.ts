@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { SessionRecord } from '@/store/session'
-import { deferred, envelope, fakeEvents, fakeRouter, fakeUi } from '../../../test/fakes'
+import { deferred, envelope, screenFakes, type FakeRouter } from '../../../test/fakes'
 import {
   ALL_ORDERS,
   COLLECTION_ENTRIES,
@@ -23,9 +23,7 @@ function setup(
     enterpriseLogin: login.enterprise ?? false,
     personInfo: login.record ?? {},
   })
-  const router = fakeRouter()
-  const ui = fakeUi()
-  const events = fakeEvents()
+  const { ui, router, events } = screenFakes()
   let asked = 0
   const enterprise = {
     getPurchaseByUserId: () => {
@@ -37,7 +35,7 @@ function setup(
   return { session, router, ui, events, screen, asked: () => asked }
 }
 
-const opened = (router: ReturnType<typeof fakeRouter>) =>
+const opened = (router: FakeRouter) =>
   router.calls.map(call => ('url' in call ? call.url : `back ${call.delta}`))
 
 const service = (text: string) => SERVICES.find(entry => entry.text === text) as Service
