@@ -4,7 +4,7 @@
 // Cold means no HTTP cache, no offline shell worker and no cache storage; the session (local
 // storage and the sealed credential in IndexedDB) stays, as on a phone that opens a link.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'node:net'
@@ -39,9 +39,10 @@ async function waitForDevtools(port) {
 
 /**
  * Runs Lighthouse on every route `rounds` times (the median of each figure is printed) and
- * returns the rows. `only` narrows the routes to those containing one of its texts.
+ * returns the rows. `only` narrows the routes to those containing one of its texts; with `reports`
+ * (a directory) every audit runs and each whole report is written there.
  */
-export async function benchRoutes({ origin, chromium, chromeFlags, rounds = 1, only = [] }) {
+export async function benchRoutes({ origin, chromium, chromeFlags, rounds = 1, only = [], reports }) {
   const { default: lighthouse } = await import('lighthouse')
   const { chromium: pw } = await import('playwright-core')
   const { sampleScreens } = await tsImport('../e2e/samples.ts', import.meta.url)
@@ -49,6 +50,7 @@ export async function benchRoutes({ origin, chromium, chromeFlags, rounds = 1, o
     screen => only.length === 0 || only.some(text => screen.route.includes(text)),
   )
 
+  if (reports) mkdirSync(reports, { recursive: true })
   const profile = mkdtempSync(join(tmpdir(), 'zelvora-bench-profile-'))
   const port = await freePort()
   const browserProcess = spawn(
@@ -88,14 +90,25 @@ export async function benchRoutes({ origin, chromium, chromeFlags, rounds = 1, o
             port,
             output: 'json',
             logLevel: 'error',
-            // only what the table prints: the other audits' gatherers (and their extra loads) are skipped
-            onlyAudits: ['largest-contentful-paint', 'largest-contentful-paint-element', 'network-requests'],
+            // only what the table prints: the other audits' gatherers (and their extra loads) are
+            // skipped, unless whole reports are kept for reading (reports)
+            ...(reports
+              ? {}
+              : {
+                  onlyAudits: [
+                    'largest-contentful-paint',
+                    'largest-contentful-paint-element',
+                    'network-requests',
+                  ],
+                }),
             disableStorageReset: true,
           },
           undefined,
         )
         const lhr = result?.lhr
         if (!lhr) throw new Error(`no Lighthouse report for ${screen.route}`)
+        if (reports)
+          writeFileSync(join(reports, `${screen.route.replace(/\//g, '_')}-${round}.json`), result.report)
         const requests = lhr.audits['network-requests']?.details?.items ?? []
         const scripts = requests.filter(item => item.resourceType === 'Script')
         const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node

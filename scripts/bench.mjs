@@ -11,7 +11,8 @@
 // The app is built, then served gzipped by the stand-in server on loopback with a bench catalogue.
 // BENCH_PARTS picks parts by name (launch, floor, lighthouse, routes, search; all when unset),
 // BENCH_ROUTES narrows the route table to routes containing one of its comma-separated texts,
-// BENCH_ROUNDS runs each route that many times (median; 1 when unset).
+// BENCH_ROUNDS runs each route that many times (median; 1 when unset), BENCH_REPORTS (a directory)
+// keeps each route's whole Lighthouse report there.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -272,6 +273,7 @@ try {
       chromeFlags,
       rounds,
       only: list(process.env.BENCH_ROUTES),
+      reports: process.env.BENCH_REPORTS,
     })
     const painted = rows.filter(row => Number.isFinite(row.lcp))
     const worst = key => painted.reduce((top, row) => (row[key] > top[key] ? row : top), painted[0])
