@@ -22,7 +22,12 @@ test('the page carries its policy and the manifest describes an installable app'
     /script-src 'self'/,
   )
 
-  const manifest = await (await request.get('/manifest.webmanifest')).json()
+  // linked once the first screen is drawn, with the page's icon in place of the empty one
+  const linked = page.locator('link[rel="manifest"]')
+  await expect(linked).toHaveCount(1)
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', './icons/icon-192.png')
+  const address = new URL((await linked.getAttribute('href')) ?? '', page.url()).href
+  const manifest = await (await request.get(address)).json()
   expect(manifest).toMatchObject({ display: 'standalone', start_url: './', short_name: 'Zelvora' })
   for (const icon of manifest.icons as { src: string; type: string }[]) {
     const picture = await request.get(new URL(icon.src, `${page.url()}`).href)

@@ -137,8 +137,9 @@ export function installableShell(options: ShellOptions): Plugin {
       handler: html =>
         html.replace(
           '</head>',
-          `  <link rel="manifest" href="./manifest.webmanifest" />
-    <link rel="icon" type="image/png" sizes="192x192" href="./icons/icon-192.png" />
+          // the manifest and the real icon are linked by the app after its first screen
+          // (platform/shell.ts); the empty icon keeps the browser from asking for /favicon.ico
+          `  <link rel="icon" href="data:," />
     <link rel="apple-touch-icon" href="./icons/icon-192.png" />
   </head>`,
         ),

@@ -9,6 +9,7 @@ import './styles/interaction.css'
 import App from './App.vue'
 import { ScreenStack } from './components/frame'
 import { addressBar } from './platform/addressBar'
+import { firstDraw } from './platform/firstDraw'
 import { createPageTitle } from './platform/pageTitle'
 import { shell } from './platform/shell'
 import { router } from './router'
@@ -29,4 +30,8 @@ router.attach({
 })
 router.start()
 app.mount('#app')
+void router.settled().then(firstDraw.built)
 shell.register()
+// what only an installed app and the browser's tab read: after the first screen, so that neither
+// takes a round trip from it
+void firstDraw.done.then(shell.linkInstallable)

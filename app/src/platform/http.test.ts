@@ -97,3 +97,27 @@ describe('http.download', () => {
     expect(progress.at(-1)).toBe(100)
   })
 })
+
+describe('http before the first screen is drawn', () => {
+  it('sends nothing until it is drawn, while a request the page started is answered at once', async () => {
+    const { fetch, calls } = fetchAnswering('{"late":true}')
+    let drawn = () => {}
+    const early = {
+      take: (url: string) =>
+        url === 'https://s/started'
+          ? Promise.resolve({ status: 200, text: '{"early":true}', headers: {} })
+          : undefined,
+      painted: () => Promise.resolve(),
+      styled: () => Promise.resolve(),
+    }
+    const http = createHttp({ fetch, early, drawn: new Promise<void>(resolve => (drawn = resolve)) })
+    const started = await http.request({ url: 'https://s/started', method: 'GET' })
+    expect(started.data).toEqual({ early: true })
+    const held = http.request({ url: 'https://s/x', method: 'POST', body: '{}' })
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(calls).toHaveLength(0)
+    drawn()
+    expect((await held).data).toEqual({ late: true })
+    expect(calls.map(([url]) => url)).toEqual(['https://s/x'])
+  })
+})

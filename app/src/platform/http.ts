@@ -1,4 +1,5 @@
 import { early as pageEarly, type Early } from './early'
+import { firstDraw } from './firstDraw'
 import type { DownloadAnswer, Http, HttpAnswer, HttpFailure, HttpRequest } from './types'
 
 export interface HttpOptions {
@@ -7,6 +8,8 @@ export interface HttpOptions {
   timeout?: number
   /** Requests the page started before the app ran; a GET they cover is not sent again. */
   early?: Early
+  /** Settles once the first screen is drawn: nothing is sent before (platform/firstDraw.ts). */
+  drawn?: Promise<void>
 }
 
 export const NETWORK_TIMEOUT = 60000
@@ -41,6 +44,7 @@ export function createHttp({
   fetch = globalThis.fetch,
   timeout = NETWORK_TIMEOUT,
   early,
+  drawn = Promise.resolve(),
 }: HttpOptions = {}): Http {
   // The time-out covers the whole exchange, body included: an answer whose body is still
   // arriving when the time is up is not waited for.
@@ -81,6 +85,7 @@ export function createHttp({
             headers: answer.headers,
             errMsg: 'request:ok',
           }
+        await drawn
         const response = await fetch(url, { method, headers: sent, body, signal })
         const text = await response.text()
         return {
@@ -119,7 +124,7 @@ export function createHttp({
   }
 }
 
-export const http: Http = createHttp({ early: pageEarly })
+export const http: Http = createHttp({ early: pageEarly, drawn: firstDraw.done })
 
 /** A multipart body of text fields and one file under `file`, in that order. */
 export function multipartBody(fields: Record<string, string>, file: Blob, fileName: string): FormData {

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createShell } from './shell'
 
@@ -40,5 +41,18 @@ describe('shell', () => {
     expect(await createShell({ container }).activateUpdate()).toBe(false)
     expect(await createShell({ container: undefined }).activateUpdate()).toBe(false)
     expect(log).toEqual([])
+  })
+
+  it('links the manifest and the icon once, in place of the empty icon the page starts with', () => {
+    const head = document.implementation.createHTMLDocument('').head
+    head.innerHTML = '<link rel="icon" href="data:,">'
+    const shell = createShell({ container: fakeContainer(false).container, head })
+    shell.linkInstallable()
+    shell.linkInstallable()
+    const links = [...head.querySelectorAll('link')].map(link => [link.rel, link.getAttribute('href')])
+    expect(links).toEqual([
+      ['manifest', './manifest.webmanifest'],
+      ['icon', './icons/icon-192.png'],
+    ])
   })
 })

@@ -5,6 +5,8 @@
 export interface Shell {
   /** Registers the worker once the page has loaded; nothing happens where workers are missing. */
   register(): void
+  /** Links the manifest and the page's icon, once. */
+  linkInstallable(): void
   /** Hands over to a build that is waiting; false when there is none. */
   activateUpdate(): Promise<boolean>
 }
@@ -16,7 +18,15 @@ export interface ShellOptions {
   enabled?: boolean
   whenLoaded?: (start: () => void) => void
   reload?: () => void
+  /** Where the manifest and icon are linked. */
+  head?: Pick<HTMLElement, 'append' | 'querySelector'> & { ownerDocument: Pick<Document, 'createElement'> }
 }
+
+/** The links the page's head gets after its first screen: the page starts with an empty icon. */
+export const INSTALLABLE_LINKS = [
+  { rel: 'manifest', href: './manifest.webmanifest' },
+  { rel: 'icon', href: './icons/icon-192.png', type: 'image/png', sizes: '192x192' },
+] as const
 
 export function createShell({
   container = globalThis.navigator?.serviceWorker,
@@ -27,8 +37,18 @@ export function createShell({
       ? start()
       : globalThis.addEventListener?.('load', start, { once: true }),
   reload = () => globalThis.location.reload(),
+  head = globalThis.document?.head,
 }: ShellOptions = {}): Shell {
   return {
+    linkInstallable() {
+      if (!head || head.querySelector('link[rel="manifest"]')) return
+      head.querySelector('link[rel="icon"]')?.remove()
+      for (const link of INSTALLABLE_LINKS) {
+        const tag = head.ownerDocument.createElement('link')
+        for (const [name, value] of Object.entries(link)) tag.setAttribute(name, value)
+        head.append(tag)
+      }
+    },
     register() {
       if (!enabled || !container) return
       whenLoaded(() => {

@@ -1,0 +1,47 @@
+// At a launch the first screen's frame and its fixed labels are on screen before the app asks the
+// server for anything: its requests wait until that screen has been drawn, one frame at most after
+// it is built, and go out together then. Without the wait a quick answer arrives while the code is
+// still building the screen, and the paint waits for the answers of a screen that does not need
+// them to show its frame. Requests the page's own script started are not held (platform/early.ts).
+
+export interface FirstDraw {
+  /** Settles once the first screen is drawn, when the page is hidden (nothing is drawn then), or after the limit. */
+  readonly done: Promise<void>
+  /** The first screen is built: it is drawn with the next frame. Later calls do nothing. */
+  built(): void
+}
+
+export interface FirstDrawOptions {
+  /** The page's frame callback; without one (a test, a worker) nothing waits. */
+  frame?: (step: () => void) => unknown
+  setTimeout?: (step: () => void, ms: number) => unknown
+  hidden?: () => boolean
+  /** Longest wait in milliseconds, should the first screen never be built. */
+  limit?: number
+}
+
+export const FIRST_DRAW_LIMIT = 1000
+
+export function createFirstDraw({
+  frame = globalThis.requestAnimationFrame?.bind(globalThis),
+  setTimeout = (step, ms) => globalThis.setTimeout(step, ms),
+  hidden = () => globalThis.document?.visibilityState === 'hidden',
+  limit = FIRST_DRAW_LIMIT,
+}: FirstDrawOptions = {}): FirstDraw {
+  let finish = () => {}
+  const done = new Promise<void>(resolve => (finish = resolve))
+  if (!frame || hidden()) finish()
+  else setTimeout(() => finish(), limit)
+  let asked = false
+  return {
+    done,
+    built() {
+      if (asked || !frame) return
+      asked = true
+      // a task queued from the frame's callback runs once that frame is painted
+      frame(() => setTimeout(() => finish(), 0))
+    },
+  }
+}
+
+export const firstDraw: FirstDraw = createFirstDraw()
