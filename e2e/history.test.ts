@@ -74,3 +74,44 @@ for (const [route, tabText] of [
     await expectShown(page, path, query)
   })
 }
+
+// A record handed on in the query travels as its JSON text in the address: a reload, or the same
+// address opened in another tab, draws the record again, marks that mean something in a query
+// (& = # % and blanks) included.
+const AWKWARD = '张三&李四=#1 50%'
+for (const [route, query, shows] of [
+  [
+    'pages/address/addressManage',
+    `type=edit&data=${JSON.stringify({ id: 1, receiverName: AWKWARD, receiverPhone: '13800138000', receiverArea: '北京市东城区', receiverAddress: '1号', isDefault: 0 })}`,
+    (page: Page) =>
+      expect(
+        shown(page, 'pages/address/addressManage').locator('[data-test="receiver-name"] input'),
+      ).toHaveValue(AWKWARD),
+  ],
+  [
+    'pages/logistics/logisticsDetails',
+    `logisticsDetials=${JSON.stringify({ logisticName: AWKWARD, orderId: 'SF1', logistics: [{ context: '已签收', time: '2026-01-02 10:00:00' }], goodsImage: '' })}`,
+    (page: Page) =>
+      expect(shown(page, 'pages/logistics/logisticsDetails').locator('[data-test="courier"]')).toHaveText(
+        `承运来源：${AWKWARD}`,
+      ),
+  ],
+  [
+    'pages/money/paySuccess',
+    `payInfo=${JSON.stringify({ payInfo: { allPrice: '35.00', payType: 2 } })}`,
+    (page: Page) => expect(shown(page, 'pages/money/paySuccess')).toContainText(/￥35\.00[\s\S]*微信支付/),
+  ],
+] as const) {
+  test(`${route} draws the record of its query again after a reload and in another tab`, async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`/#/${route}?${query}`)
+    await shows(page)
+    await page.reload()
+    await shows(page)
+    const other = await context.newPage()
+    await other.goto(page.url())
+    await shows(other)
+  })
+}

@@ -14,6 +14,38 @@ const category = {
   ],
 }
 
+// the records the order screens hand on, in the shapes their openers build
+const order = {
+  orderId: 'DD2026010100001',
+  serialNumber: 'LS2026010100001',
+  orderPrice: '35.00',
+  orderInfos: [
+    {
+      commodityId: 1,
+      commodityName: '中性笔',
+      specification: '0.5mm 黑色',
+      showImage: 'demo/goods/1.svg',
+      dataSources: 1,
+      number: 2,
+    },
+  ],
+}
+const trace = {
+  logisticName: '顺丰速运',
+  orderId: 'SF1000000000001',
+  logistics: [{ context: '快件已签收', time: '2026-01-02 10:00:00' }],
+  goodsImage: '',
+}
+const paySummary = { payInfo: { orderPrice: order.orderPrice, serialNumber: order.serialNumber } }
+const receiver = {
+  id: 1,
+  receiverName: '张三',
+  receiverPhone: '13800138000',
+  receiverArea: '北京市东城区',
+  receiverAddress: '东长安街1号',
+  isDefault: 1,
+}
+
 export const sampleQueries: Readonly<Record<string, string>> = {
   'pages/category/secondCategory': `data=${JSON.stringify(category)}&child=1`,
   'pages/product/product': 'id=1',
@@ -21,9 +53,18 @@ export const sampleQueries: Readonly<Record<string, string>> = {
   'pages/realTimeInfo/realTimeInfo': 'id=1',
   'pages/index/search': 'txt=笔',
   'pages/detail/detail': 'id=1',
-  'pages/order/payOrder': 'id=1',
-  'pages/logistics/logisticsDetails': 'id=1',
+  'pages/order/payOrder': `orderInfo=${JSON.stringify({ orderId: order.orderId, serialNumber: order.serialNumber })}`,
+  'pages/order/applicationDrawback': `orderData=${JSON.stringify(order)}`,
+  'pages/order/afterSales': `orderData=${JSON.stringify(order)}`,
+  'pages/logistics/logisticsDetails': `logisticsDetials=${JSON.stringify(trace)}`,
+  'pages/money/pay': `payInfo=${JSON.stringify(paySummary)}`,
+  'pages/money/onlinePay': `payInfo=${JSON.stringify(paySummary)}`,
+  'pages/money/paySuccess': `payInfo=${JSON.stringify({ payInfo: { allPrice: order.orderPrice, payType: 1 } })}`,
+  'pages/address/addressManage': `type=edit&data=${JSON.stringify(receiver)}`,
+  'pages/mine/invoiceInfomation': `invoiceInfo=${JSON.stringify({ isAdd: 1 })}`,
+  'pages/login/modifyPassword': `info=${JSON.stringify({ mobile: '13800138000', verifyCode: '123456' })}`,
   'pages/mine/afterSaleDetails': 'id=1',
+  'pages/enterprise/administrator': `data=${JSON.stringify({ enterpriseName: '示例科技有限公司', address1: '北京市-北京市-东城区' })}`,
 }
 
 // screens that send a visitor who is not logged in to the login screen at once
