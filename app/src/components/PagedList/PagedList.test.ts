@@ -11,6 +11,7 @@ interface State {
   failed: boolean
   empty: boolean
   loaded?: boolean
+  skeleton?: boolean
 }
 
 function draw(state: State) {
@@ -61,8 +62,41 @@ describe('PagedList', () => {
       { items: ['a'], status: 'more', failed: true, empty: false, loaded: true },
       { skeleton: false, items: ['a'], empty: false, failed: true },
     ],
+    // a screen that decides its skeleton itself: none while its first page loads, or one kept
+    // while it asks on past an empty list
+    [
+      'no skeleton where the screen shows the empty state meanwhile',
+      { items: [], status: 'loading', failed: false, empty: true, skeleton: false },
+      { skeleton: false, items: [], empty: true, failed: false },
+    ],
+    [
+      'the skeleton the screen asks for',
+      { items: [], status: 'more', failed: false, empty: false, loaded: true, skeleton: true },
+      { skeleton: true, items: [], empty: false, failed: false },
+    ],
   ])('shows %s', (_, state, expected) => {
     expect(shown(draw(state))).toEqual(expected)
+  })
+
+  it('draws a list paged by reach-bottom in a plain box, with no load-more row, and a grid of its own', () => {
+    const list = mount(PagedList, {
+      props: {
+        items: ['a', 'b'],
+        status: 'noMore',
+        empty: false,
+        byReachBottom: true,
+        itemsClass: 'grid',
+        listTest: 'goods',
+      },
+      slots: {
+        items: ({ items }: { items: readonly unknown[] }) =>
+          h('section', { 'data-test': 'grid' }, items.join(',')),
+      },
+    })
+    expect(list.get('[data-test="goods"]').classes()).toEqual(['grid'])
+    expect(list.get('[data-test="goods"] [data-test="grid"]').text()).toBe('a,b')
+    expect(list.find('[role="feed"]').exists()).toBe(false)
+    expect(list.text()).not.toContain('没有更多了')
   })
 
   it('names the empty state as its screen says and asks again on a tap of the retry', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browseShop } from '../../../test/browseShop'
+import type { ScriptedReply } from '../../../test/fakes'
 import { mountScreen, preloadScreen } from '../../../test/mountScreen'
 
 const LIST = '/appConfig/listArticle'
@@ -58,3 +59,87 @@ describe('news list screen', () => {
     expect(asked()).toEqual(pages)
   })
 })
+
+describe('news list states', () => {
+  beforeAll(() => preloadScreen('pages/realTimeInfo/index'))
+
+  const held = new Promise<never>(() => {})
+  const row = (page: string | null) => ({ data: { rows: [{ id: `k1-${page}`, title: `第${page}页` }] } })
+  // what each page of the first category answers
+  it.each<
+    [
+      string,
+      (page: string | null) => ScriptedReply | Promise<ScriptedReply>,
+      boolean,
+      ReturnType<typeof shown>,
+    ]
+  >([
+    [
+      'the first page on its way',
+      () => held,
+      false,
+      { skeleton: true, rows: 0, failed: false, empty: false },
+    ],
+    [
+      'a failed first page',
+      () => ({ status: 500, data: {} }),
+      false,
+      { skeleton: false, rows: 0, failed: true, empty: false },
+    ],
+    [
+      'an empty category',
+      () => ({ data: { rows: [] } }),
+      false,
+      { skeleton: false, rows: 0, failed: false, empty: true },
+    ],
+    // a failed later page keeps the rows and waits for the next reach-bottom, offering no retry
+    [
+      'a failed later page',
+      page => (page === '1' ? row(page) : { status: 500, data: {} }),
+      true,
+      { skeleton: false, rows: 1, failed: false, empty: false },
+    ],
+  ])('shows %s', async (_, answer, scrolled, expected) => {
+    const scripted = browseShop({
+      '/appConfig/findArticleCategory': () => ({ data: { success: true, msg: '', obj: tabs } }),
+      [LIST]: request => answer(new URLSearchParams(request.query).get('page')),
+    })
+    const { wrapper, router } = await mountScreen(
+      'pages/realTimeInfo/index',
+      {},
+      { articles: scripted.articles },
+    )
+    if (scrolled) router.raise(router.top()!, 'reachBottom')
+    await flushPromises()
+    expect(shown(wrapper)).toEqual(expected)
+  })
+
+  it('asks again on a tap of the retry under a failed first page', async () => {
+    const scripted = browseShop({
+      '/appConfig/findArticleCategory': () => ({ data: { success: true, msg: '', obj: tabs } }),
+      [LIST]: request => {
+        const page = new URLSearchParams(request.query).get('page')
+        return page === '1' ? { status: 500, data: {} } : row(page)
+      },
+    })
+    const { wrapper } = await mountScreen('pages/realTimeInfo/index', {}, { articles: scripted.articles })
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    await wrapper.get('[data-test="load-failed-retry"]').trigger('click')
+    await flushPromises()
+    // a failed page is passed over: the retry asks for the one after it
+    expect(scripted.http.to(LIST).map(request => new URLSearchParams(request.query).get('page'))).toEqual([
+      '1',
+      '2',
+    ])
+    expect(shown(wrapper)).toEqual({ skeleton: false, rows: 1, failed: false, empty: false })
+  })
+})
+
+function shown(wrapper: VueWrapper) {
+  return {
+    skeleton: wrapper.find('[data-test="news-skeleton"]').exists(),
+    rows: wrapper.findAll('[data-test="article-row"]').length,
+    failed: wrapper.find('[data-test="load-failed"]').exists(),
+    empty: wrapper.find('[data-test="empty-list"]').exists(),
+  }
+}

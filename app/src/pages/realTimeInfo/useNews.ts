@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ArticleApi } from '@/api/articles'
 import { NEWS_CATEGORY_KEY } from '@/api/articles'
 import { ARTICLE_SHAPE, type ArticleCategory, type ArticleSummary } from '@/api/records'
@@ -41,6 +41,11 @@ export function useNews({ articles, ui, router }: NewsDeps) {
     },
   })
 
+  // A failed first page offers its retry; a failed later page waits for the next reach-bottom.
+  const failed = computed(() => pages.failed.value && pages.items.value.length === 0)
+  // the empty picture stays while a reach-bottom asks past the end of an empty list
+  const empty = computed(() => pages.loaded.value && pages.items.value.length === 0)
+
   function restart(index: number) {
     chosen.value = index
     return pages.restart()
@@ -74,7 +79,8 @@ export function useNews({ articles, ui, router }: NewsDeps) {
     page: pages.page,
     list: pages.items,
     loaded: pages.loaded,
-    failed: pages.failed,
+    failed,
+    empty,
     open,
     tapTab,
     swipeTo,
