@@ -29,7 +29,7 @@ const sheets: {
     name: 'the parameters',
     route: 'pages/product/product',
     open: 'params-row',
-    confirm: '.product-sheet__close',
+    confirm: '[data-test="sheet-close"]',
   },
   {
     name: 'the service number',

@@ -18,3 +18,9 @@ export const vStepperLabels: Directive<HTMLElement> = { mounted: nameStepper, up
  * constant: Vant's overlay props do not list the attributes it passes through.)
  */
 export const closingOverlay = { lockScroll: true, 'aria-label': '关闭' }
+
+/**
+ * A sheet that rises from the bottom, rounded, and closes when its backdrop is tapped:
+ * `<van-popup v-bind="bottomSheet" …>`; one that covers the whole app adds `teleport="body"`.
+ */
+export const bottomSheet = { position: 'bottom', round: true, overlayProps: closingOverlay } as const
