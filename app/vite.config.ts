@@ -11,6 +11,7 @@ import { installableShell } from './build/shell'
 import { earlyStart } from './build/earlyStart'
 import { namedChunks } from './build/namedChunks'
 import { sourceStamp } from './build/sourceStamp'
+import { precompressed } from './build/precompressed'
 import { testLimits } from '../vitest.shared'
 
 // Paths the stand-in server answers; the dev server forwards them to it.
@@ -147,6 +148,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     sourceStamp(),
+    precompressed(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

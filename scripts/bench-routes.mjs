@@ -8,10 +8,32 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'node:net'
+import { request } from 'node:http'
 import { tsImport } from 'tsx/esm/api'
 
 const PERSON = { mobile: '13800138000', password: 'Zelvora2026' }
 const kB = bytes => (bytes / 1024).toFixed(1)
+
+// The server sends brotli to a browser that takes it; the targets are in gzip, so each file is
+// also asked for gzipped and its gzipped length counted (each address once).
+const gzipped = new Map()
+export function gzippedSize(url) {
+  if (!gzipped.has(url))
+    gzipped.set(
+      url,
+      new Promise((resolve, reject) => {
+        const asked = request(url, { headers: { 'accept-encoding': 'gzip' } }, answer => {
+          let size = 0
+          answer.on('data', chunk => (size += chunk.length))
+          answer.on('end', () => resolve(size))
+          answer.on('error', reject)
+        })
+        asked.on('error', reject)
+        asked.end()
+      }),
+    )
+  return gzipped.get(url)
+}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -112,9 +134,11 @@ export async function benchRoutes({ origin, chromium, chromeFlags, rounds = 1, o
         const requests = lhr.audits['network-requests']?.details?.items ?? []
         const scripts = requests.filter(item => item.resourceType === 'Script')
         const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+        const gzippedScripts = await Promise.all(scripts.map(item => gzippedSize(item.url)))
         runs.push({
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
-          js: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+          js: gzippedScripts.reduce((sum, size) => sum + size, 0),
+          sent: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
           scripts: scripts.length,
           requests: requests.length,
           element: String(element?.snippet ?? element?.nodeLabel ?? ''),
@@ -127,6 +151,7 @@ export async function benchRoutes({ origin, chromium, chromeFlags, rounds = 1, o
         route: screen.route,
         lcp: median('lcp'),
         js: median('js'),
+        sent: median('sent'),
         scripts: median('scripts'),
         requests: median('requests'),
         element: lcpRun.element,
@@ -135,7 +160,7 @@ export async function benchRoutes({ origin, chromium, chromeFlags, rounds = 1, o
       rows.push(row)
       const flag = row.lcp > 1500 || row.js > 80 * 1024 ? ' !' : ''
       console.log(
-        `  ${row.route.padEnd(36)} ${kB(row.js).padStart(6)} kB ${String(row.scripts).padStart(3)} scripts ${String(row.requests).padStart(3)} requests  LCP ${(row.lcp / 1000).toFixed(2)} s${flag}  ${row.element.replace(/\s+/g, ' ').slice(0, 70)}${row.error ? `  (${row.error})` : ''}`,
+        `  ${row.route.padEnd(36)} ${kB(row.js).padStart(6)} kB (${kB(row.sent).padStart(5)} sent) ${String(row.scripts).padStart(3)} scripts ${String(row.requests).padStart(3)} requests  LCP ${(row.lcp / 1000).toFixed(2)} s${flag}  ${row.element.replace(/\s+/g, ' ').slice(0, 70)}${row.error ? `  (${row.error})` : ''}`,
       )
     }
     await browser.close()

@@ -8,7 +8,8 @@
 //     LCP and gzipped JS per route;
 //  5. the goods search at 100× the demo catalogue (server/bench/search.ts): requests per second
 //     and p99 per kind of search.
-// The app is built, then served gzipped by the stand-in server on loopback with a bench catalogue.
+// The app is built, then served by the stand-in server on loopback with a bench catalogue (brotli
+// where the build wrote a copy, else gzip); sizes are given gzipped, as the targets are.
 // BENCH_PARTS picks parts by name (launch, floor, lighthouse, routes, search; all when unset),
 // BENCH_ROUTES narrows the route table to routes containing one of its comma-separated texts,
 // BENCH_ROUNDS runs each route that many times (median; 1 when unset), BENCH_REPORTS (a directory)
@@ -18,7 +19,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ensureChromium } from './chromium.mjs'
-import { benchRoutes } from './bench-routes.mjs'
+import { benchRoutes, gzippedSize } from './bench-routes.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const chromium = ensureChromium()
@@ -105,21 +106,31 @@ try {
     await cdp.send('Network.enable')
     const sizes = new Map()
     const types = new Map()
-    cdp.on('Network.responseReceived', e => types.set(e.requestId, e.response.mimeType))
+    const urls = new Map()
+    cdp.on('Network.responseReceived', e => {
+      types.set(e.requestId, e.response.mimeType)
+      urls.set(e.requestId, e.response.url)
+    })
     cdp.on('Network.loadingFinished', e => sizes.set(e.requestId, e.encodedDataLength))
     await page.goto(`${origin}/`)
     await page.getByText('跳过').click()
     await page.getByText('首页').first().waitFor()
     await page.waitForLoadState('networkidle')
+    // gzipped sizes (the targets') and what was sent (brotli where the server has a copy)
     let js = 0
     let css = 0
+    let sent = 0
     for (const [id, size] of sizes) {
       const type = types.get(id) ?? ''
-      if (type.includes('javascript')) js += size
-      else if (type.includes('css')) css += size
+      const code = type.includes('javascript')
+      if (!code && !type.includes('css')) continue
+      const zipped = await gzippedSize(urls.get(id))
+      if (code) js += zipped
+      else css += zipped
+      sent += size
     }
     console.log(
-      `launch to home: JS ${kB(js)} gzipped (target ≤ 60 kB), CSS ${kB(css)} gzipped (target ≤ 15 kB)`,
+      `launch to home: JS ${kB(js)} gzipped (target ≤ 60 kB), CSS ${kB(css)} gzipped (target ≤ 15 kB); JS and CSS sent ${kB(sent)}`,
     )
     // the offline shell's worker registers after load and fetches in its own context, so what it
     // keeps never counts against the launch above

@@ -140,8 +140,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      // the build writes a brotli copy beside each text file worth it (name.br), sent to a
+      // browser that takes brotli; others get the file gzipped as it is sent
+      preCompressed: true,
       // the build names its assets by content; the page itself must be asked for again every time
-      setHeaders: (reply, path) => {
+      setHeaders: (reply, sent) => {
+        const path = sent.replace(/\.br$/, '')
         reply.setHeader(
           'cache-control',
           path.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache',

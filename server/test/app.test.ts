@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeServer } from './helpers'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { MAX_BODY_BYTES } from '../src/lib/limits'
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
@@ -101,6 +102,50 @@ describe('answer headers', () => {
       for (const res of answers) expect(res.headers['x-content-type-options']).toBe('nosniff')
       for (const res of answers.slice(3, 5)) {
         expect(res.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/)
+      }
+    } finally {
+      await served.close()
+      rmSync(appDir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the built app', () => {
+  it('sends a brotli copy to a browser that takes brotli, and the file gzipped or as it is to others', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'zelvora-page-'))
+    const page = `<!doctype html><title>Zelvora</title>${'<p>货架</p>'.repeat(400)}`
+    const code = `export const shelves = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `货架${i}`))}`
+    mkdirSync(join(appDir, 'assets'))
+    // the page and the code, each with the brotli copy the build writes beside it
+    for (const [name, text] of [
+      ['index.html', page],
+      [join('assets', 'a.js'), code],
+    ] as const) {
+      writeFileSync(join(appDir, name), text)
+      writeFileSync(join(appDir, `${name}.br`), brotliCompressSync(text))
+    }
+    const served = await makeServer({ appDir })
+    try {
+      const ask = (url: string, encoding: string) =>
+        served.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+      for (const [url, text, type, cache] of [
+        ['/', page, /text\/html/, 'no-cache'],
+        ['/assets/a.js', code, /javascript/, 'public, max-age=31536000, immutable'],
+      ] as const) {
+        const brotli = await ask(url, 'gzip, deflate, br')
+        expect(brotli.headers['content-encoding']).toBe('br')
+        expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(text)
+        const gzipped = await ask(url, 'gzip')
+        expect(gzipped.headers['content-encoding']).toBe('gzip')
+        expect(gunzipSync(gzipped.rawPayload).toString()).toBe(text)
+        const plain = await ask(url, 'identity')
+        expect(plain.headers['content-encoding']).toBeUndefined()
+        expect(plain.body).toBe(text)
+        for (const answer of [brotli, gzipped, plain]) {
+          expect(answer.headers['content-type']).toMatch(type)
+          expect(answer.headers['cache-control']).toBe(cache)
+          expect(answer.headers['content-security-policy'] !== undefined).toBe(url === '/')
+        }
       }
     } finally {
       await served.close()

@@ -1,0 +1,54 @@
+// Brotli copies of the built text files, written beside them (`name.br`), for a server that sends a
+// file's copy to a browser that takes brotli (the stand-in server does). Brotli at its best setting
+// is too slow to run for each answer but takes a sixth to a fifth off gzip's size, so the copies
+// are made once, here. A file too small to gain, or that gains nothing, gets none.
+import type { Plugin } from 'vite'
+import { brotliCompressSync, constants } from 'node:zlib'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+
+const TEXT = /\.(?:js|css|html|svg|webmanifest|json)$/
+const SMALLEST = 1024
+
+/** Writes `name.br` beside each text file of `folder` (and its folders) worth compressing. */
+export function writeBrotliCopies(folder: string): number {
+  let written = 0
+  for (const item of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, item.name)
+    if (item.isDirectory()) {
+      written += writeBrotliCopies(path)
+      continue
+    }
+    if (!TEXT.test(item.name)) continue
+    const text = readFileSync(path)
+    if (text.length < SMALLEST) continue
+    const packed = brotliCompressSync(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+      },
+    })
+    if (packed.length >= text.length) continue
+    writeFileSync(`${path}.br`, packed)
+    written += 1
+  }
+  return written
+}
+
+export function precompressed(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // after every file, the page included, is written
+    closeBundle: {
+      order: 'post',
+      handler() {
+        writeBrotliCopies(outDir)
+      },
+    },
+  }
+}
