@@ -80,7 +80,7 @@ function contentPolicyTag(): Plugin {
 // matches no module fails the build, so a renamed or moved file cannot drop out of its file quietly.
 const launchFiles = {
   // what the page's entry runs before the app: apart, so the entry waits for nothing else
-  early: ['platform/early.ts', '\0vite/preload-helper.js'],
+  early: ['main.ts', 'platform/early.ts', '\0vite/preload-helper.js'],
   launch: [
     // the app's start and frame
     'start.ts',
@@ -96,26 +96,43 @@ const launchFiles = {
     'common/gate.ts',
     'composables/screenUi.ts',
     'composables/useRequestStep.ts',
-    'components/versionUpdate/VersionUpdate.vue',
-    'components/versionUpdate/useVersionUpdate.ts',
-    'lib/version.ts',
     'lib/envelope.ts',
-    'static/tabBar/',
-    'styles/',
-    // the entry screen and home
-    'pages/index/index.vue',
-    'pages/index/useLaunch.ts',
-    'pages/index/home.vue',
-    'components/HomeBody/',
-    'components/GoodsTile.vue',
-    'components/useGoodsPricing.ts',
-    'components/BannerCarousel/',
-    'components/LightTabs/',
-    'lib/swipe.ts',
     'lib/link.ts',
     'lib/image.ts',
     'api/articles.ts',
     'api/catalog.ts',
+    'static/tabBar/',
+    'styles/',
+    // the parts home draws that other screens draw too, so none of those fetches home's file
+    'components/GoodsTile.vue',
+    'components/useGoodsPricing.ts',
+    'components/LightTabs/',
+    'components/IconTile/',
+    'components/versionUpdate/VersionUpdate.vue',
+    'components/versionUpdate/useVersionUpdate.ts',
+    'components/icons/BackIcon.vue',
+    'components/icons/EntryIcon.vue',
+    'components/icons/HotBadge.vue',
+    'components/icons/NewsIcon.vue',
+    'components/icons/ChevronIcon.vue',
+    'components/icons/PinIcon.vue',
+    'components/icons/SearchIcon.vue',
+    'composables/usePagedList.ts',
+    'composables/useCountdown.ts',
+    'composables/useFirstLoad.ts',
+    'composables/scope.ts',
+    'lib/version.ts',
+    'lib/swipe.ts',
+    'lib/money.ts',
+  ],
+  // the entry screen and home, with what only they draw: apart from the app's start, so a screen
+  // opened by its address fetches none of it, while a launch fetches both files at once
+  home: [
+    'pages/index/index.vue',
+    'pages/index/useLaunch.ts',
+    'pages/index/home.vue',
+    'components/HomeBody/',
+    'components/BannerCarousel/',
   ],
   // the map of the other screens and the collaborators they share, which every screen but those
   // two waits for: one file instead of one for each and for each of their parts

@@ -24,6 +24,8 @@ export interface EarlySettings {
   screens?: Record<string, string[]>
   /** The files every such screen waits for. */
   laterCode?: string[]
+  /** The files of the entry screen and home beyond `code`, fetched with it on a launch. */
+  launchCode?: string[]
   /** The app's style sheets, linked by the script, so the early picture does not wait for them. */
   sheets?: string[]
   /**
@@ -38,6 +40,7 @@ export interface EarlySettings {
 // The category tab opened by its address asks for its two lists at once, as the app would send
 // them, and for the first look's pictures once the category list is in (pages/category/firstLook.ts).
 const CATEGORY_ROUTE = 'pages/category/category'
+const launchRoutes = new Set(['pages/index/index', HOME_ROUTE])
 const CATEGORY_LISTS = [CATEGORY_LIST, BRAND_LIST]
 // the name a started POST is left under (earlyPostKey), with the address and body marked
 const POST_KEY = earlyPostKey('{url}', '{body}')
@@ -60,6 +63,7 @@ const CAROUSEL_STYLE = [
 function fileTable(
   screens: Record<string, string[]>,
   laterCode: string[],
+  launchCode: string[],
   codeSheets: Record<string, string[]>,
 ) {
   const names: string[] = []
@@ -72,6 +76,7 @@ function fileTable(
   return {
     screens: Object.fromEntries(Object.entries(screens).map(([route, files]) => [route, byPlace(files)])),
     laterCode: byPlace(laterCode),
+    launchCode: byPlace(launchCode),
     sheetsOf: Object.fromEntries(
       Object.entries(codeSheets).flatMap(([file, list]) =>
         places.has(file) ? [[at(file), byPlace(list)]] : [],
@@ -93,11 +98,12 @@ export function earlyStartScript({
   code = [],
   screens = {},
   laterCode = [],
+  launchCode = [],
   sheets = [],
   codeSheets = {},
   barIcons = {},
 }: EarlySettings = {}): string {
-  const table = fileTable(screens, laterCode, codeSheets)
+  const table = fileTable(screens, laterCode, launchCode, codeSheets)
   return `(() => {
   const base = (${JSON.stringify(baseApi)} || location.origin).replace(/\\/+$/, '')
   const pictures = ${JSON.stringify(pathImg)} || base + '/oss/'
@@ -126,20 +132,20 @@ export function earlyStartScript({
   }
   // the app's sheets and code, asked for once: on home after the picture, elsewhere at once; a
   // sheet linked from a script holds up no paint, and the app waits for them itself (styled)
-  // a screen opened by its address (neither the entry screen nor home): its files and their
-  // sheets, each file named once in the list of files; the lists are read for such a screen only
+  // the files of a launch (the entry screen and home), or of a screen opened by its address, with
+  // their sheets, each file named once in the list of files
   const screenFiles = () => {
-    const screen = (${JSON.stringify(table.screens)})[route]
+    const screen = entry || home ? [] : (${JSON.stringify(table.screens)})[route]
     if (!screen) return { code: [], sheets: [] }
     const files = ${JSON.stringify(table.names.map(name => name.slice(table.prefix.length)))}
     const sheetsOf = ${JSON.stringify(table.sheetsOf)}
     const asFiles = list => list.map(at => ${JSON.stringify(table.prefix)} + files[at])
-    const code = ${JSON.stringify(table.laterCode)}.concat(screen)
+    const code = (entry || home ? ${JSON.stringify(table.launchCode)} : ${JSON.stringify(table.laterCode)}).concat(screen)
     return { code: asFiles(code), sheets: asFiles([...new Set(code.flatMap(at => sheetsOf[at] || []))]) }
   }
   const fetchCode = () => {
     if (early.styled) return
-    const screen = entry || home ? { code: [], sheets: [] } : screenFiles()
+    const screen = screenFiles()
     early.styled = Promise.all(
       ${JSON.stringify(sheets)}.concat(screen.sheets).map(href => {
         const sheet = link('stylesheet', href)
@@ -282,15 +288,28 @@ export function earlyStart(): Plugin {
       handler(html, { bundle, chunk }) {
         const scripts = new Set<string>()
         const sheets = new Set<string>()
+        const entry = new Set<string>()
         const visit = (file: string) => {
           const found = bundle?.[file]
-          if (found?.type !== 'chunk' || scripts.has(file)) return
+          if (found?.type !== 'chunk' || scripts.has(file) || entry.has(file)) return
           scripts.add(file)
           found.viteMetadata?.importedCss.forEach(sheet => sheets.add(sheet))
           found.imports.forEach(visit)
         }
-        chunk?.dynamicImports.forEach(visit)
-        chunk?.viteMetadata?.importedCss.forEach(sheet => sheets.add(sheet))
+        // the page's entry, and the files it imports (which may hold all its code)
+        const visitEntry = (file: string) => {
+          const found = bundle?.[file]
+          if (found?.type !== 'chunk' || entry.has(file)) return
+          entry.add(file)
+          found.imports.forEach(visitEntry)
+        }
+        if (chunk) visitEntry(chunk.fileName)
+        for (const file of entry) {
+          const found = bundle?.[file]
+          if (found?.type !== 'chunk') continue
+          found.dynamicImports.forEach(visit)
+          found.viteMetadata?.importedCss.forEach(sheet => sheets.add(sheet))
+        }
         const code = [...scripts].map(file => `./${file}`).filter(href => !html.includes(`href="${href}"`))
         // each screen's own file with what it imports, and the files every later screen waits for
         // (each file after the files it imports, the order the app would link their sheets in)
@@ -299,7 +318,14 @@ export function earlyStart(): Plugin {
           const files: string[] = []
           const add = (file: string) => {
             const found = bundle?.[file]
-            if (found?.type !== 'chunk' || seen.has(file) || scripts.has(file) || known.has(file)) return
+            if (
+              found?.type !== 'chunk' ||
+              seen.has(file) ||
+              scripts.has(file) ||
+              entry.has(file) ||
+              known.has(file)
+            )
+              return
             seen.add(file)
             found.imports.forEach(add)
             files.push(file)
@@ -315,10 +341,17 @@ export function earlyStart(): Plugin {
           .map(file => file.fileName)
         const laterCode = filesOf(later)
         const laterFiles = new Set(laterCode.map(href => href.slice(2)))
+        // the entry screen and home, which a launch shows
+        const launchCode = filesOf(
+          chunks
+            .filter(file => file.moduleIds.some(id => /\/src\/pages\/index\/(index|home)\.vue$/.test(id)))
+            .map(file => file.fileName),
+        )
         const screens: Record<string, string[]> = {}
         for (const file of chunks) {
           const route = /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(file.facadeModuleId ?? '')?.[1]
-          if (route && file.isDynamicEntry) screens[route] = filesOf([file.fileName], laterFiles)
+          if (route && file.isDynamicEntry && !launchRoutes.has(route))
+            screens[route] = filesOf([file.fileName], laterFiles)
         }
         // the sheets of the code files beyond the launch's, each file named once
         const codeSheets: Record<string, string[]> = {}
@@ -350,7 +383,7 @@ export function earlyStart(): Plugin {
         )
         return unlinked.replace(
           '</title>',
-          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, codeSheets, barIcons })}</script>`,
+          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, launchCode, codeSheets, barIcons })}</script>`,
         )
       },
     },

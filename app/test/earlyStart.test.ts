@@ -153,8 +153,18 @@ describe('the page script', () => {
   })
 
   it('fetches the code at once away from home, and on home only once the picture is painted', async () => {
-    expect(runPage({ hash: '#/pages/mine/mine' }).preloaded()).toEqual(['./assets/start.js'])
-    const home = runPage({ hash: '#/pages/index/home', answers: bannerAnswer([{ adBanner: 'demo/b.svg' }]) })
+    const settings = {
+      code: ['./assets/start.js'],
+      sheets: ['./assets/start.css'],
+      launchCode: ['./assets/home.js'],
+      codeSheets: { './assets/home.js': ['./assets/home.css'] },
+    }
+    expect(runPage({ hash: '#/pages/mine/mine', settings }).preloaded()).toEqual(['./assets/start.js'])
+    const home = runPage({
+      hash: '#/pages/index/home',
+      answers: bannerAnswer([{ adBanner: 'demo/b.svg' }]),
+      settings,
+    })
     const sheets = () => home.head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)
     expect(home.preloaded()).toEqual([])
     expect(sheets()).toEqual([])
@@ -168,19 +178,21 @@ describe('the page script', () => {
     expect(home.preloaded()).toEqual([])
     home.turns.splice(0).forEach(turn => turn())
     await flush()
-    expect(home.preloaded()).toEqual(['./assets/start.js'])
-    expect(sheets()).toEqual(['./assets/start.css'])
+    expect(home.preloaded()).toEqual(['./assets/start.js', './assets/home.js'])
+    expect(sheets()).toEqual(['./assets/start.css', './assets/home.css'])
   })
 
   it.each([
     ['#/pages/category/category', ['./start.js', './later.js', './category.js']],
     ['#/pages/index/search?keyword=a', ['./start.js', './later.js', './search.js']],
     ['#/pages/unknown/screen', ['./start.js']],
-    ['', ['./start.js']],
+    ['', ['./start.js', './home.js']],
+    ['#/pages/index/index?from=x', ['./start.js', './home.js']],
   ])('opened at "%s" fetches the files %j at once', (hash, files) => {
     const settings = {
       code: ['./start.js'],
       laterCode: ['./later.js'],
+      launchCode: ['./home.js'],
       screens: { 'pages/category/category': ['./category.js'], 'pages/index/search': ['./search.js'] },
     }
     expect(runPage({ hash, settings }).preloaded()).toEqual(files)
