@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createAccountApi } from '@/api/account'
-import { createRequest } from '@/common/request'
-import {
-  envelope,
-  fakeCredentials,
-  fakeStorage,
-  scriptedHttp,
-  timedOut,
-  type Handler,
-} from '../../test/fakes'
+import { envelope, fakeCredentials, timedOut, type Handler } from '../../test/fakes'
+import { accountShop } from '../../test/accountShop'
 import { relogin } from './relogin'
-import { sessionSetup } from './session'
 
 const LOGIN = '/zelv/cellphone/loginAPi/loginBypwd'
 const GET_USER = '/user/getUser'
@@ -22,11 +13,8 @@ function launch(
   stored: Record<string, string>,
   secrets: Record<string, string>,
 ) {
-  const http = scriptedHttp(handlers)
-  const storage = fakeStorage(stored)
-  const credentials = fakeCredentials(secrets)
-  const api = createAccountApi(createRequest({ http, storage, baseApi: 'https://shop.test' }))
-  const session = sessionSetup({ storage, credentials })
+  const shop = accountShop(handlers, stored, fakeCredentials(secrets))
+  const { http, storage, credentials, session, account: api } = shop
   return { http, storage, credentials, session, run: () => relogin({ api, storage, credentials, session }) }
 }
 

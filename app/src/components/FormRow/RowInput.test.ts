@@ -1,40 +1,42 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { h, ref } from 'vue'
 import RowInput from './RowInput.vue'
 
-function mounted(trim = false) {
+function owned(modelModifiers: Record<string, boolean> = {}) {
+  const value = ref('')
   const seen: string[] = []
-  const row = mount(RowInput, {
-    props: {
-      modelValue: '',
-      modelModifiers: trim ? { trim: true } : {},
-      'onUpdate:modelValue': (value: string) => seen.push(value),
-    },
+  const wrapper = mount({
+    render: () =>
+      h(RowInput, {
+        kind: 'mobile',
+        modelValue: value.value,
+        modelModifiers,
+        'onUpdate:modelValue': (text: string) => (value.value = text),
+        onInput: () => seen.push(value.value),
+      }),
   })
-  const input = row.get('input').element as HTMLInputElement
-  const type = (text: string, event = 'input') => {
-    input.value = text
-    input.dispatchEvent(new Event(event))
-  }
-  return { seen, input, type }
+  return { wrapper, value, seen }
 }
 
 describe('RowInput', () => {
-  it('passes on what is typed, trimmed when asked', () => {
-    const plain = mounted()
-    plain.type(' 138 ')
-    expect(plain.seen).toEqual([' 138 '])
-    const trimmed = mounted(true)
-    trimmed.type(' 138 ')
-    expect(trimmed.seen).toEqual(['138'])
+  it("sets the owner's value before the owner's input handler reads it", async () => {
+    const { wrapper, seen } = owned()
+    await wrapper.get('input').setValue('1')
+    await wrapper.get('input').setValue('13')
+    expect(seen).toEqual(['1', '13'])
   })
 
-  it('passes on text being composed only once the composition ends', () => {
-    const { seen, type } = mounted()
-    type('z', 'compositionstart')
-    type('zh')
-    type('中', 'compositionend')
-    expect(seen).toEqual(['中'])
+  it('trims for an owner that asks, and carries the number settings', async () => {
+    const { wrapper, value } = owned({ trim: true })
+    const input = wrapper.get('input')
+    await input.setValue(' 138 ')
+    expect(value.value).toBe('138')
+    expect([input.attributes('type'), input.attributes('maxlength'), input.attributes('data-test')]).toEqual([
+      'tel',
+      '11',
+      'mobile',
+    ])
   })
 })

@@ -44,8 +44,6 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
   const pwd = useForm({ mobile: '', passWord: '' }, pwdRules)
   const yzm = useForm({ mobile: '', logCode: '' }, yzmRules)
   const pwdType = ref<'password' | 'text'>('password')
-  /** The row framed in blue: the one whose input has focus. */
-  const focused = ref('')
   // "60秒" … "0秒" each show for a whole second before the button offers to send again
   const countdown = useCountdown(timers, { until: -1 })
   const codeSent = ref(false)
@@ -61,7 +59,6 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
   }
 
   function blur(field: PwdField | YzmField) {
-    focused.value = ''
     if (loginType.value) pwd.blur(field as PwdField)
     else yzm.blur(field as YzmField)
   }
@@ -171,7 +168,6 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
     pwdErrors: pwd.errors,
     yzmErrors: yzm.errors,
     pwdType,
-    focused,
     countdown,
     codeSent,
     codeTips,
