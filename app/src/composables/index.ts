@@ -1,5 +1,6 @@
 export {
   usePagedList,
+  reachBottomLook,
   type PagedList,
   type PagedListOptions,
   type PageResult,

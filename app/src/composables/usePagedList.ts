@@ -107,3 +107,22 @@ export function usePagedList<T>({
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+/**
+ * A list paged by its screen's reach-bottom as `PagedList` takes it (`v-bind`): the skeleton until
+ * `loaded` (the first answer, unless the screen says otherwise), the retry when the first page
+ * failed and nothing is shown (never the empty picture), and the empty picture once a page answered
+ * and the list holds nothing; it stays while a reach-bottom asks on past an empty list.
+ */
+export function reachBottomLook<T>(pages: PagedList<T>, loaded: Readonly<Ref<boolean>> = pages.loaded) {
+  return computed(() => {
+    const nothing = pages.items.value.length === 0
+    const failed = pages.failed.value && nothing
+    return {
+      items: pages.items.value,
+      skeleton: !loaded.value,
+      failed,
+      empty: loaded.value && !failed && nothing,
+    }
+  })
+}

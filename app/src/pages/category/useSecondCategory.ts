@@ -1,7 +1,7 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import { CATEGORY_SHAPE, type CategoryRecord, type GoodsSummary, type Id } from '@/api/records'
-import { usePagedList } from '@/composables/usePagedList'
+import { reachBottomLook, usePagedList } from '@/composables/usePagedList'
 import { withLoading } from '@/composables/useRequestStep'
 import { isRecord, productsOf, readEnvelope, readRecord } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
@@ -62,6 +62,13 @@ export function useSecondCategory({ catalog, storage, ui, router }: SecondCatego
     },
   })
 
+  /** Opened without a category: nothing is asked, and the list shows its empty state at once. */
+  const nothingAsked = ref(false)
+  const look = reachBottomLook(
+    pages,
+    computed(() => pages.loaded.value || nothingAsked.value),
+  )
+
   function startList(nextLevel: Level, id: Id) {
     level.value = nextLevel
     listId.value = id
@@ -72,7 +79,10 @@ export function useSecondCategory({ catalog, storage, ui, router }: SecondCatego
     userType.value = readUserType(storage)
     const category = query.data ? parseCategory(query.data) : null
     // opened without a category (the placeholder screen does so) it stays as it was created
-    if (!category) return
+    if (!category) {
+      nothingAsked.value = true
+      return
+    }
     if (String(query.child) === '1') {
       parents.value = childrenOf(category)
       children.value = childrenOf(parents.value[0])
@@ -126,12 +136,14 @@ export function useSecondCategory({ catalog, storage, ui, router }: SecondCatego
     children,
     selectedParent,
     goods: pages.items,
+    look,
     page: pages.page,
     totalPages,
     city,
     dropdownShown,
     load,
     reachEnd,
+    retry: () => pages.restart(),
     chooseParent,
     chooseChild,
     toggleDropdown: () => (dropdownShown.value = !dropdownShown.value),

@@ -1,6 +1,6 @@
 import type { CatalogApi } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
-import { usePagedList } from '@/composables/usePagedList'
+import { reachBottomLook, usePagedList } from '@/composables/usePagedList'
 import { productsOf, readEnvelope } from '@/lib/envelope'
 import type { Storage } from '@/platform/types'
 import { readUserType } from '@/store/keys'
@@ -25,5 +25,12 @@ export function useAllGoods({ catalog, storage }: AllGoodsDeps) {
     },
   })
 
-  return { goods: pages.items, page: pages.page, restart: pages.restart, next: pages.next }
+  // a failed first page's retry starts the list again
+  return {
+    goods: pages.items,
+    page: pages.page,
+    look: reachBottomLook(pages),
+    restart: pages.restart,
+    next: pages.next,
+  }
 }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
 import type { CategoryRecord } from '@/api/records'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useRequestStep } from '@/composables/useRequestStep'
 import { listOf } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
@@ -16,17 +17,20 @@ export function useAllType({ catalog, ui, router }: AllTypeDeps) {
   const categories = ref<CategoryRecord[]>([])
   const step = useRequestStep(ui, { silent: true })
 
-  function load() {
-    return step.run({
+  // a skeleton until the categories come, a retry when they did not, the empty picture when there are none
+  const first = useFirstLoad(async () => {
+    const list = await step.run({
       call: catalog.getCategory,
       loading: '加载中！',
-      done: envelope => void (categories.value = listOf<CategoryRecord>(envelope.obj)),
+      done: envelope => listOf<CategoryRecord>(envelope.obj),
     })
-  }
+    if (list) categories.value = list
+    return list !== undefined
+  })
 
   function open(category: CategoryRecord) {
     router.navigateTo(`/pages/category/secondCategory?data=${JSON.stringify(category)}&child=1`)
   }
 
-  return { categories, load, open }
+  return { categories, status: first.status, load: first.run, open }
 }

@@ -38,6 +38,8 @@ export function useBrand({ catalog, storage, ui, router }: BrandDeps) {
     brands,
     goods: list.goods,
     page: list.page,
+    look: list.look,
+    retry: list.restart,
     load,
     next: list.next,
     openBrand: (brand: BrandRecord) => router.navigateTo(`/pages/index/search?txt=${brand.name}`),

@@ -29,6 +29,8 @@ export function useGoodsExcellent({ catalog, storage, router }: GoodsExcellentDe
     activeTab,
     goods: list.goods,
     page: list.page,
+    look: list.look,
+    retry: list.restart,
     load,
     next: list.next,
     // Choosing a tab only marks it; the list keeps its order.

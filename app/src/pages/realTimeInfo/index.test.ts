@@ -135,6 +135,41 @@ describe('news list states', () => {
   })
 })
 
+describe('news tabs states', () => {
+  beforeAll(() => preloadScreen('pages/realTimeInfo/index'))
+  const held = new Promise<never>(() => {})
+  const failing: ScriptedReply = { status: 500, data: {} }
+
+  // what the categories answer, before any tab is drawn
+  it.each<[string, () => ScriptedReply | Promise<ScriptedReply>, ReturnType<typeof shown>]>([
+    ['the tabs on their way', () => held, { skeleton: true, rows: 0, failed: false, empty: false }],
+    ['failed tabs', () => failing, { skeleton: false, rows: 0, failed: true, empty: false }],
+    [
+      'no category at all',
+      () => ({ data: { success: true, msg: '', obj: [] } }),
+      { skeleton: false, rows: 0, failed: false, empty: true },
+    ],
+  ])('shows %s', async (_, answer, expected) => {
+    const scripted = browseShop({ '/appConfig/findArticleCategory': answer })
+    const { wrapper } = await mountScreen('pages/realTimeInfo/index', {}, { articles: scripted.articles })
+    expect(shown(wrapper)).toEqual(expected)
+  })
+
+  it('asks for the tabs again from the retry and lists the first one', async () => {
+    let asked = 0
+    const scripted = browseShop({
+      '/appConfig/findArticleCategory': () =>
+        ++asked === 1 ? failing : { data: { success: true, msg: '', obj: tabs } },
+      [LIST]: () => ({ data: { rows: [{ id: 'k1-1', title: '第1页' }] } }),
+    })
+    const { wrapper } = await mountScreen('pages/realTimeInfo/index', {}, { articles: scripted.articles })
+    await wrapper.get('[data-test="load-failed-retry"]').trigger('click')
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect(shown(wrapper)).toEqual({ skeleton: false, rows: 1, failed: false, empty: false })
+  })
+})
+
 function shown(wrapper: VueWrapper) {
   return {
     skeleton: wrapper.find('[data-test="news-skeleton"]').exists(),

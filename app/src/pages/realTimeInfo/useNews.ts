@@ -1,8 +1,8 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import type { ArticleApi } from '@/api/articles'
 import { NEWS_CATEGORY_KEY } from '@/api/articles'
 import { ARTICLE_SHAPE, type ArticleCategory, type ArticleSummary } from '@/api/records'
-import { usePagedList, useRequestStep, withLoading } from '@/composables'
+import { reachBottomLook, useFirstLoad, usePagedList, useRequestStep, withLoading } from '@/composables'
 import { listOf, readEnvelope } from '@/lib/envelope'
 import type { Ui } from '@/platform/types'
 import type { RouterPick } from '@/router'
@@ -42,25 +42,26 @@ export function useNews({ articles, ui, router }: NewsDeps) {
   })
 
   // A failed first page offers its retry; a failed later page waits for the next reach-bottom.
-  const failed = computed(() => pages.failed.value && pages.items.value.length === 0)
-  // the empty picture stays while a reach-bottom asks past the end of an empty list
-  const empty = computed(() => pages.loaded.value && pages.items.value.length === 0)
+  const look = reachBottomLook(pages)
 
   function restart(index: number) {
     chosen.value = index
     return pages.restart()
   }
 
-  function open() {
-    return step.run({
+  // the tabs themselves: a skeleton until they come, a retry when they did not, the empty picture
+  // only when the shop has no category
+  const tabsLoad = useFirstLoad(async () => {
+    const list = await step.run({
       call: () => articles.findArticleCategory(NEWS_CATEGORY_KEY),
       loading: LOADING,
-      done: envelope => {
-        categories.value = listOf<ArticleCategory>(envelope.obj, ARTICLE_SHAPE)
-        return restart(0)
-      },
+      done: envelope => listOf<ArticleCategory>(envelope.obj, ARTICLE_SHAPE),
     })
-  }
+    if (!list) return false
+    categories.value = list
+    await restart(0)
+    return true
+  })
 
   function tapTab(index: number) {
     shownTab.value = index
@@ -78,10 +79,9 @@ export function useNews({ articles, ui, router }: NewsDeps) {
     shownTab,
     page: pages.page,
     list: pages.items,
-    loaded: pages.loaded,
-    failed,
-    empty,
-    open,
+    look,
+    tabsStatus: tabsLoad.status,
+    open: tabsLoad.run,
     tapTab,
     swipeTo,
     reachEnd: () => pages.next(),

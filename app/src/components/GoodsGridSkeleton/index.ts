@@ -1,0 +1,1 @@
+export { default as GoodsGridSkeleton } from './GoodsGridSkeleton.vue'
