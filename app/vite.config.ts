@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { existsSync } from 'node:fs'
 import { posix } from 'node:path'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy } from './src/lib/contentPolicy'
@@ -41,6 +42,20 @@ const withoutVantIconFont: Plugin = {
   },
   load(id) {
     return id === '\0vant-icon.css' ? '' : null
+  },
+}
+
+// A Vant part's sheet travels with its code: each part's module asks for its own sheet (the parts it
+// draws with ask for theirs), where a style module beside each use would ask for the sheets of the
+// part and of its parts; such a module holds no code, and used by fewer screens than the part, it
+// was a file of its own, one more fetch for each screen.
+const vantSheetWithPart: Plugin = {
+  name: 'vant-sheet-with-part',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/node_modules\/vant\/es\/[^/]+\/index\.mjs$/.test(id)) return null
+    // asked for last, so it follows the sheets of the parts it draws with, as Vant orders them
+    return existsSync(posix.join(posix.dirname(id), 'index.css')) ? `${code}\nimport './index.css'\n` : null
   },
 }
 
@@ -143,8 +158,8 @@ const launchChunks = namedChunks(launchFiles)
 // how many screens must share a module before it goes into one of the shared files below, picked
 // by building at several counts: the fewest kilobytes and files a screen opened by its address
 // fetches on average (our own parts are small, so they gather from fewer screens)
-const VANT_SHARED_BY = 16
-const OWN_SHARED_BY = 8
+const VANT_SHARED_BY = 14
+const OWN_SHARED_BY = 10
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -152,6 +167,7 @@ export default defineConfig({
   base: './',
   plugins: [
     withoutVantIconFont,
+    vantSheetWithPart,
     earlyStart(),
     launchChunks.check,
     contentPolicyTag(),
@@ -163,7 +179,7 @@ export default defineConfig({
       iconColour: '#147adb',
     }),
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [VantResolver({ importStyle: false })] }),
     sourceStamp(),
     precompressed(),
   ],
