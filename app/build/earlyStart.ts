@@ -8,7 +8,7 @@
 import type { Plugin } from 'vite'
 import { EARLY_ANSWERS } from '../src/platform/early'
 import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK, earlyPostKey } from '../src/pages/category/firstLook'
-import { HOME_ROUTE, tabBar } from '../src/router/screens'
+import { HOME_ROUTE, screens as screenTable, tabBar, type Screen } from '../src/router/screens'
 
 export interface EarlySettings {
   /** The server base address; the page's own origin when empty. */
@@ -35,6 +35,39 @@ export interface EarlySettings {
   codeSheets?: Record<string, string[]>
   /** For each tab screen, the icons its tab bar draws: its own chosen icon and the others' plain ones. */
   barIcons?: Record<string, string[]>
+  /** For a screen with the app's own title bar: the bar, which the page draws before the app runs. */
+  frames?: Record<string, EarlyFrame>
+}
+
+/** A screen's title bar as the page draws it. */
+export interface EarlyFrame {
+  title: string
+  back: boolean
+  background: string
+  color: string
+}
+
+/**
+ * The title bars the page draws for screens opened by their address: those the app's frame draws
+ * (components/frame/TitleBar.vue) in plain colours. A bar coloured by the theme's variables is
+ * left to the app, since the page has no sheet yet to read them from.
+ */
+export function earlyFrames(list: readonly Screen[]): Record<string, EarlyFrame> {
+  return Object.fromEntries(
+    list
+      .filter(
+        screen => screen.titleBar === 'system' && !/var\(/.test(screen.barBackground + screen.barTextColor),
+      )
+      .map(screen => [
+        screen.route,
+        {
+          title: screen.title,
+          back: !screen.quit,
+          background: screen.barBackground,
+          color: screen.barTextColor,
+        },
+      ]),
+  )
 }
 
 // The category tab opened by its address asks for its two lists at once, as the app would send
@@ -58,6 +91,38 @@ const CAROUSEL_STYLE = [
   'pointer-events:none',
   'z-index:1',
 ].join(';')
+
+// The app's title bar (components/frame/TitleBar.vue) drawn by the page over where the app will draw
+// it, with the page font, before any sheet is in; the app's frame takes its place (platform/early.ts).
+const FRAME_STYLE = [
+  'position:fixed',
+  'top:0',
+  'left:0',
+  'right:0',
+  'height:44px',
+  'padding-top:env(safe-area-inset-top)',
+  'z-index:3',
+  'pointer-events:none',
+  'font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue",Helvetica,Segoe UI,Arial,Roboto,"PingFang SC","miui","Hiragino Sans GB","Microsoft Yahei",sans-serif',
+].join(';')
+const FRAME_TITLE_STYLE = [
+  'position:absolute',
+  'left:56px',
+  'right:56px',
+  'margin:0',
+  'overflow:hidden',
+  'font-size:17px',
+  'font-weight:500',
+  'line-height:44px',
+  'text-align:center',
+  'white-space:nowrap',
+  'text-overflow:ellipsis',
+].join(';')
+// the back arrow (components/frame/BackArrow.vue) in the middle of its 44 px button
+const FRAME_BACK = `<svg viewBox="0 0 24 24" width="24" height="24" style="position:absolute;left:10px;top:10px"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+
+// the page's second script, after the app's element: the title bar drawn as the page is read
+const DRAW_FRAME = `window.${EARLY_ANSWERS} && window.${EARLY_ANSWERS}.drawFrame && window.${EARLY_ANSWERS}.drawFrame()`
 
 /** The screens' files and sheets by their place in one list of names, so the page names each once. */
 function fileTable(
@@ -102,6 +167,7 @@ export function earlyStartScript({
   sheets = [],
   codeSheets = {},
   barIcons = {},
+  frames = {},
 }: EarlySettings = {}): string {
   const table = fileTable(screens, laterCode, launchCode, codeSheets)
   return `(() => {
@@ -153,6 +219,44 @@ export function earlyStartScript({
       }),
     )
     for (const href of ${JSON.stringify(code)}.concat(screen.code)) link('modulepreload', href)
+  }
+  // a screen whose title bar the app's frame draws: that bar, drawn on the page's first frame,
+  // before any sheet or code is in; the app's frame takes its place (dropFrame)
+  const frame = (${JSON.stringify(frames)})[route]
+  if (frame) {
+    const bar = document.createElement('header')
+    bar.setAttribute('data-early-frame', '')
+    bar.setAttribute('aria-hidden', 'true')
+    bar.style.cssText = ${JSON.stringify(FRAME_STYLE)} + ';background:' + frame.background + ';color:' + frame.color
+    if (frame.back) bar.innerHTML = ${JSON.stringify(FRAME_BACK)}
+    const title = document.createElement('h1')
+    title.style.cssText = ${JSON.stringify(FRAME_TITLE_STYLE)}
+    title.textContent = frame.title
+    bar.append(title)
+    // drawn by the page's second script, right after the app's element (a frame later at most)
+    let dropped = false
+    early.drawFrame = () => {
+      if (!dropped && !bar.isConnected && document.body) document.body.append(bar)
+    }
+    requestAnimationFrame(() => early.drawFrame())
+    // settles once the title's paint is timed (where the browser times paints), else a frame after
+    // it is drawn; the app's code is fetched then, and runs then (main.ts), so the bar is on screen
+    // before the app's first task and the app's own bar takes its place (dropFrame)
+    early.painted = new Promise(resolve => {
+      const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || []
+      if (!types.includes('largest-contentful-paint'))
+        return requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntries().some(entry => entry.element === title)) return
+        observer.disconnect()
+        resolve()
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    early.painted.then(fetchCode)
+    early.dropFrame = () => {
+      dropped = true
+      bar.remove()
+    }
   }
   // the tab bar's icons: linked for a tab opened by its address, which draws its bar at once; for
   // the entry screen, whose advertisement stands for seconds before home draws its bar, only
@@ -214,6 +318,7 @@ export function earlyStartScript({
       })
       .catch(() => {})
   }
+  if (frame) return
   if (!home) return fetchCode()
   // settles once the picture is painted, or at once when there is none to paint
   early.painted = banners
@@ -381,10 +486,12 @@ export function earlyStart(): Plugin {
           (page, href) => page.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${href}"[^>]*>`), ''),
           html,
         )
-        return unlinked.replace(
-          '</title>',
-          `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, launchCode, codeSheets, barIcons })}</script>`,
-        )
+        return unlinked
+          .replace('<div id="app"></div>', `$&\n    <script>${DRAW_FRAME}</script>`)
+          .replace(
+            '</title>',
+            `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, launchCode, codeSheets, barIcons, frames: earlyFrames(screenTable) })}</script>`,
+          )
       },
     },
   }

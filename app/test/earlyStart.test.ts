@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { earlyStartScript, type EarlySettings } from '../build/earlyStart'
+import { earlyFrames, earlyStartScript, type EarlySettings } from '../build/earlyStart'
+import { defineScreen } from '../src/router/screens'
 import { createEarly, EARLY_ANSWERS, type EarlyAnswer } from '../src/platform/early'
 import { createHttp } from '../src/platform/http'
 import { BRAND_LIST, CATEGORY_LIST, earlyPostKey, firstLookCounts } from '../src/pages/category/firstLook'
@@ -13,6 +14,10 @@ interface FakeElement {
   src?: string
   attributes: Record<string, string>
   style: { cssText: string }
+  children: FakeElement[]
+  innerHTML?: string
+  textContent?: string
+  append(child: FakeElement): void
   onload?: () => void
   onerror?: () => void
   isConnected: boolean
@@ -43,6 +48,8 @@ function runPage({
       tag,
       attributes: {},
       style: { cssText: '' },
+      children: [],
+      append: child => made.children.push(child),
       isConnected: false,
       listeners: {},
       addEventListener: (type, listener) => (made.listeners[type] ??= []).push(listener),
@@ -368,6 +375,67 @@ describe('the category tab opened by its address', () => {
     const started = early.requests[earlyPostKey(CATEGORY, '')] as { answer: Promise<unknown> }
     await expect(started.answer).rejects.toThrow('Failed to fetch')
   })
+})
+
+describe("the screen's title bar drawn by the page", () => {
+  const frames = earlyFrames([
+    defineScreen('pages/money/money', '钱包', 'system'),
+    defineScreen('pages/mine/quitting', '退出', 'system', { quit: true, barBackground: '#147adb' }),
+    defineScreen('pages/enterprise/themed', '企业', 'system', { barBackground: 'var(--z-blue)' }),
+    defineScreen('pages/order/order', '我的订单', 'own'),
+    defineScreen('pages/product/product', '商品详情', 'transparent'),
+  ])
+
+  it("takes the bars the app's frame draws in plain colours, and leaves the rest to the app", () => {
+    expect(frames).toEqual({
+      'pages/money/money': { title: '钱包', back: true, background: '#FFFFFF', color: '#000000' },
+      'pages/mine/quitting': { title: '退出', back: false, background: '#147adb', color: '#000000' },
+    })
+  })
+
+  it('draws the bar with its title and back arrow on the first frame, hidden from readers, until the app takes over', () => {
+    const opened = runPage({ hash: '#/pages/money/money?id=1', settings: { frames } })
+    expect(opened.body).toEqual([])
+    // the page's second script, once the body is read; the first frame finds it drawn
+    ;(opened.early as unknown as { drawFrame(): void }).drawFrame()
+    opened.frames.splice(0).forEach(step => step())
+    expect(opened.body).toHaveLength(1)
+    const [bar] = opened.body
+    expect(bar).toMatchObject({
+      tag: 'header',
+      attributes: { 'data-early-frame': '', 'aria-hidden': 'true' },
+    })
+    expect(bar?.style.cssText).toMatch(/position:fixed.*background:#FFFFFF;color:#000000$/)
+    expect(bar?.innerHTML).toContain('<path d="M15.5 4.5 8 12l7.5 7.5"')
+    expect(bar?.children.map(child => [child.tag, child.textContent])).toEqual([['h1', '钱包']])
+    createEarly({ holder: opened.page }).dropFrame()
+    expect(opened.body).toEqual([])
+  })
+
+  it('fetches the code once the bar is painted, so the paint waits for none of it', async () => {
+    const opened = runPage({
+      hash: '#/pages/money/money',
+      settings: { code: ['./assets/start.js'], sheets: ['./assets/start.css'], frames },
+    })
+    expect(opened.preloaded()).toEqual([])
+    // no paint timing in this page: two frames and a turn after it is drawn
+    for (let frame = 0; frame < 2; frame += 1) opened.frames.splice(0).forEach(step => step())
+    expect(opened.preloaded()).toEqual([])
+    opened.turns.splice(0).forEach(step => step())
+    await flush()
+    expect(opened.preloaded()).toEqual(['./assets/start.js'])
+  })
+
+  it.each(['#/pages/mine/quitting', '#/pages/order/order', '#/pages/index/home', ''])(
+    'draws no back arrow for a screen that quits, and no bar where the app draws its own (%s)',
+    hash => {
+      const opened = runPage({ hash, settings: { frames } })
+      opened.frames.splice(0).forEach(step => step())
+      const bars = opened.body.filter(tag => tag.tag === 'header')
+      expect(bars.map(bar => bar.innerHTML ?? '')).toEqual(hash === '#/pages/mine/quitting' ? [''] : [])
+      expect(() => createEarly({ holder: opened.page }).dropFrame()).not.toThrow()
+    },
+  )
 })
 
 describe('taking over what the page started', () => {

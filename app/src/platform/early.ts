@@ -25,6 +25,8 @@ export interface Early {
   painted(limit: number): Promise<void>
   /** Has the page link the app's sheets and code now if it has not yet; settles once the sheets loaded or failed. */
   styled(): Promise<void>
+  /** Removes the title bar the page drew for the screen it was opened at, now that the app draws its own. */
+  dropFrame(): void
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -69,6 +71,10 @@ export function createEarly({
         () => {},
       )
       return Promise.race([settled, wait(limit)])
+    },
+    dropFrame() {
+      const drop = early().dropFrame
+      if (typeof drop === 'function') drop()
     },
     styled() {
       const started = early()

@@ -109,6 +109,7 @@ describe('http before the first screen is drawn', () => {
           : undefined,
       painted: () => Promise.resolve(),
       styled: () => Promise.resolve(),
+      dropFrame: () => {},
     }
     const http = createHttp({ fetch, early, drawn: new Promise<void>(resolve => (drawn = resolve)) })
     const started = await http.request({ url: 'https://s/started', method: 'GET' })
