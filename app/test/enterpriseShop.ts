@@ -11,6 +11,22 @@ import { type Handler, fakeRouter, fakeStorage, fakeUi, scriptedHttp } from './f
 export const PURCHASE = '/zelv/purchase/sysapipurchase'
 export const PATH_IMG = 'https://img.test/'
 
+/** 甲公司 in Shanghai as the shop's purchase operations carry it (its code and trade aside). */
+export const COMPANY_FIELDS = {
+  enterpriseName: '甲公司',
+  supplierName: '甲',
+  currency: '100万',
+  telephone: '021-1',
+  enterpriseNature: '2',
+  enterpriseScal: '50人',
+  province: '上海市',
+  city: '上海市',
+  area: '浦东新区',
+  address: '张江路1号',
+  tradingCertificate: 'up/licence.png',
+  legalPersonName: '王五',
+}
+
 /** A picker that hands out one picture per pick, named as given ("blob:<name>"), then none. */
 export const fakePicker = (...names: string[]) => fakeImagePicker(names.map(name => [pickedPicture(name)]))
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SUBMIT_FIELDS } from '@/api/enterprise'
 import { deferred, envelope, fakeStorage, type Handler, type ScriptedReply } from '../../../test/fakes'
 import {
+  COMPANY_FIELDS,
   PATH_IMG,
   PURCHASE,
   enterpriseDeps,
@@ -104,20 +105,9 @@ describe('identity form', () => {
       const [sent] = http.requests
       expect(sent?.path).toBe(`${PURCHASE}/${operation}`)
       expect(sent?.fields).toEqual({
-        enterpriseName: '甲公司',
-        supplierName: '甲',
-        currency: '100万',
+        ...COMPANY_FIELDS,
         surCode: 'S1',
-        telephone: '021-1',
         industryInvolved: '3',
-        enterpriseNature: '2',
-        enterpriseScal: '50人',
-        province: '上海市',
-        city: '上海市',
-        area: '浦东新区',
-        address: '张江路1号',
-        tradingCertificate: 'up/licence.png',
-        legalPersonName: '王五',
         legalPersonCard: '',
         cardValidity: '',
         idcardPositive: 'up/front.png',

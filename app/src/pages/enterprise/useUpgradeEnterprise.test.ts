@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, fakeStorage, type Handler } from '../../../test/fakes'
-import { PURCHASE, enterpriseDeps, fakePicker, fakeUpload, settle } from '../../../test/enterpriseShop'
+import {
+  COMPANY_FIELDS,
+  PURCHASE,
+  enterpriseDeps,
+  fakePicker,
+  fakeUpload,
+  settle,
+} from '../../../test/enterpriseShop'
 import { useUpgradeEnterprise } from './useUpgradeEnterprise'
 
 const GET = `${PURCHASE}/getPurchaseByUserId`
@@ -12,20 +19,9 @@ const refused = {
   status: 3,
   bankAccountStatus: 0,
   sysAudit: { auditReason: '营业执照不清晰' },
-  enterpriseName: '甲公司',
-  supplierName: '甲',
-  currency: '100万',
+  ...COMPANY_FIELDS,
   surCode: '91310000',
-  telephone: '021-1',
   industryInvolved: '4',
-  enterpriseNature: '2',
-  enterpriseScal: '50人',
-  province: '上海市',
-  city: '上海市',
-  area: '浦东新区',
-  address: '张江路1号',
-  tradingCertificate: 'up/licence.png',
-  legalPersonName: '王五',
 }
 
 function setup(
