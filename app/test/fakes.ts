@@ -206,6 +206,10 @@ export function scriptedHttp(handlers: Record<string, Handler> = {}): ScriptedHt
   }
 }
 
+/** A stand-in server that answers every path alike: with an empty success unless told. */
+export const answeringAll = (reply: ScriptedReply = { data: envelope() }): ScriptedHttp =>
+  scriptedHttp(new Proxy({}, { get: () => reply }))
+
 /** A promise with its settle functions, for holding an answer back. */
 export function deferred<T>() {
   let resolve!: (value: T) => void

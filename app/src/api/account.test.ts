@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createRequest } from '@/common/request'
-import { envelope, fakeStorage, scriptedHttp } from '../../test/fakes'
+import { answeringAll, fakeStorage } from '../../test/fakes'
 import { createAccountApi } from './account'
 
 function api(token?: string) {
-  const http = scriptedHttp(new Proxy({}, { get: () => ({ status: 200, data: envelope() }) }))
+  const http = answeringAll()
   const storage = fakeStorage(token ? { token } : {})
   return { http, account: createAccountApi(createRequest({ http, storage, baseApi: 'https://shop.test' })) }
 }

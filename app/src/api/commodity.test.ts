@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
-import { envelope, fakeStorage, scriptedHttp, timedOut } from '../../test/fakes'
+import { answeringAll, envelope, fakeStorage, type ScriptedReply, timedOut } from '../../test/fakes'
 import { createCommodityApi, type CommodityApi } from './commodity'
 
 const BASE = 'http://shop.test'
 
-function shop(stored: Record<string, string> = {}, reply: unknown = { data: envelope() }) {
-  const http = scriptedHttp(new Proxy({}, { get: () => reply, has: () => true }) as never)
+function shop(stored: Record<string, string> = {}, reply: ScriptedReply = { data: envelope() }) {
+  const http = answeringAll(reply)
   const storage = fakeStorage(stored)
   const channel = { http, storage, baseApi: BASE }
   const api = createCommodityApi({

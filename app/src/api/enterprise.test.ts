@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createRequest } from '@/common/request'
-import { envelope, fakeStorage, scriptedHttp } from '../../test/fakes'
+import { answeringAll, fakeStorage } from '../../test/fakes'
 import { SUBMIT_FIELDS, createEnterpriseApi, type SubmitFields } from './enterprise'
 
 const BASE = '/zelv/purchase/sysapipurchase'
 
 function api() {
-  const http = scriptedHttp(new Proxy({}, { get: () => ({ data: envelope() }) }))
+  const http = answeringAll()
   const storage = fakeStorage({ token: 'T1' })
   return {
     http,

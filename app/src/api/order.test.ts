@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
 import { RequestFailure } from '@/common/types'
-import { envelope, fakeStorage, scriptedHttp, type Handler } from '../../test/fakes'
+import { answeringAll, fakeStorage, scriptedHttp, type Handler } from '../../test/fakes'
 import { createOrderApi, type OrderApi, type OrderRequest } from './order'
 
 function api(handlers?: Record<string, Handler>) {
-  const http = scriptedHttp(handlers ?? new Proxy({}, { get: () => ({ data: envelope() }) }))
+  const http = handlers ? scriptedHttp(handlers) : answeringAll()
   const channel = { http, storage: fakeStorage({ token: 'T' }), baseApi: 'https://shop.test' }
   return {
     http,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createRequest } from '@/common/request'
-import { envelope, fakeStorage, scriptedHttp } from '../../test/fakes'
+import { answeringAll, fakeStorage } from '../../test/fakes'
 import { createReceiverApi, type ReceiverFields } from './receiver'
 
 function api() {
-  const http = scriptedHttp(new Proxy({}, { get: () => ({ data: envelope() }) }))
+  const http = answeringAll()
   const send = createRequest({ http, storage: fakeStorage(), baseApi: 'https://shop.test' })
   return { http, receiver: createReceiverApi({ request: send }) }
 }
