@@ -8,7 +8,7 @@
 import type { Plugin } from 'vite'
 import { EARLY_ANSWERS } from '../src/platform/early'
 import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK, earlyPostKey } from '../src/pages/category/firstLook'
-import { HOME_ROUTE, screens as screenTable, tabBar, type Screen } from '../src/router/screens'
+import { defineScreen, HOME_ROUTE, screens as screenTable, tabBar, type Screen } from '../src/router/screens'
 
 export interface EarlySettings {
   /** The server base address; the page's own origin when empty. */
@@ -39,19 +39,19 @@ export interface EarlySettings {
   frames?: Record<string, EarlyFrame>
 }
 
-/** A screen's title bar as the page draws it. */
+/**
+ * A screen's title bar as the page draws it: its title, and only where it differs from the usual
+ * bar (a back arrow, black on white), the quitting screen's missing arrow and the bar's colours.
+ */
 export interface EarlyFrame {
   title: string
-  back: boolean
-  background: string
-  color: string
+  back?: false
+  background?: string
+  color?: string
 }
 
-/**
- * The title bars the page draws for screens opened by their address: those the app's frame draws
- * (components/frame/TitleBar.vue) in plain colours. A bar coloured by the theme's variables is
- * left to the app, since the page has no sheet yet to read them from.
- */
+const USUAL_BAR = defineScreen('', '', 'system')
+
 export function earlyFrames(list: readonly Screen[]): Record<string, EarlyFrame> {
   return Object.fromEntries(
     list
@@ -62,9 +62,9 @@ export function earlyFrames(list: readonly Screen[]): Record<string, EarlyFrame>
         screen.route,
         {
           title: screen.title,
-          back: !screen.quit,
-          background: screen.barBackground,
-          color: screen.barTextColor,
+          ...(screen.quit ? { back: false as const } : {}),
+          ...(screen.barBackground === USUAL_BAR.barBackground ? {} : { background: screen.barBackground }),
+          ...(screen.barTextColor === USUAL_BAR.barTextColor ? {} : { color: screen.barTextColor }),
         },
       ]),
   )
@@ -227,8 +227,11 @@ export function earlyStartScript({
     const bar = document.createElement('header')
     bar.setAttribute('data-early-frame', '')
     bar.setAttribute('aria-hidden', 'true')
-    bar.style.cssText = ${JSON.stringify(FRAME_STYLE)} + ';background:' + frame.background + ';color:' + frame.color
-    if (frame.back) bar.innerHTML = ${JSON.stringify(FRAME_BACK)}
+    bar.style.cssText =
+      ${JSON.stringify(FRAME_STYLE)} +
+      ';background:' + (frame.background || ${JSON.stringify(USUAL_BAR.barBackground)}) +
+      ';color:' + (frame.color || ${JSON.stringify(USUAL_BAR.barTextColor)})
+    if (frame.back !== false) bar.innerHTML = ${JSON.stringify(FRAME_BACK)}
     const title = document.createElement('h1')
     title.style.cssText = ${JSON.stringify(FRAME_TITLE_STYLE)}
     title.textContent = frame.title

@@ -388,8 +388,8 @@ describe("the screen's title bar drawn by the page", () => {
 
   it("takes the bars the app's frame draws in plain colours, and leaves the rest to the app", () => {
     expect(frames).toEqual({
-      'pages/money/money': { title: '钱包', back: true, background: '#FFFFFF', color: '#000000' },
-      'pages/mine/quitting': { title: '退出', back: false, background: '#147adb', color: '#000000' },
+      'pages/money/money': { title: '钱包' },
+      'pages/mine/quitting': { title: '退出', back: false, background: '#147adb' },
     })
   })
 
