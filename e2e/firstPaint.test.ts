@@ -144,3 +144,40 @@ test('the category tab opened by its address asks for its lists from the page on
   expect(sent).toHaveLength(2)
   await checkA11y(page, 'category tab opened by its address')
 })
+
+test("a screen opened by its address shows its title bar before the app, and the app's bar takes its place", async ({
+  page,
+}) => {
+  const errors: Error[] = []
+  page.on('pageerror', error => errors.push(error))
+  // the page's own bar, seen as soon as it is added: where it stands and what the app had drawn
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const bar = document.querySelector('[data-early-frame] h1')
+      const seen = window as { early?: { text: string; box: number[]; appEmpty: boolean } }
+      if (bar && !seen.early) {
+        const { x, y, width, height } = bar.getBoundingClientRect()
+        seen.early = {
+          text: bar.textContent ?? '',
+          box: [x, y, width, height],
+          appEmpty: document.querySelector('#app')?.childElementCount === 0,
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/#/pages/realTimeInfo/realTimeInfo?id=1')
+  const screen = page.locator('.screen[data-route="pages/realTimeInfo/realTimeInfo"][data-ready]')
+  await expect(screen.locator('[data-test="article-content"] img').first()).toBeVisible()
+  await expect(page.locator('[data-early-frame]')).toHaveCount(0)
+  const early = await page.evaluate(
+    () => (window as { early?: { text: string; box: number[]; appEmpty: boolean } }).early,
+  )
+  expect(early?.appEmpty).toBe(true)
+  const title = screen.locator('.title-bar__title')
+  const box = await title.boundingBox()
+  expect(early?.text).toBe(await title.textContent())
+  expect(early?.box).toEqual([box?.x, box?.y, box?.width, box?.height])
+  // the screen draws rich text at once: the page fetched its sanitiser with the screen's own code
+  await expect(page.locator('link[rel="modulepreload"][href*="/richText-"]')).toHaveCount(1)
+  expect(errors).toEqual([])
+})

@@ -121,6 +121,9 @@ const FRAME_TITLE_STYLE = [
 // the back arrow (components/frame/BackArrow.vue) in the middle of its 44 px button
 const FRAME_BACK = `<svg viewBox="0 0 24 24" width="24" height="24" style="position:absolute;left:10px;top:10px"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+// the sanitiser of the rich-text box (components/RichText), which loads it as the box is first drawn
+const DRAWN_AT_ONCE = /\/src\/lib\/richText\.ts$/
+
 // the page's second script, after the app's element: the title bar drawn as the page is read
 const DRAW_FRAME = `window.${EARLY_ANSWERS} && window.${EARLY_ANSWERS}.drawFrame && window.${EARLY_ANSWERS}.drawFrame()`
 
@@ -455,11 +458,24 @@ export function earlyStart(): Plugin {
             .filter(file => file.moduleIds.some(id => /\/src\/pages\/index\/(index|home)\.vue$/.test(id)))
             .map(file => file.fileName),
         )
+        // code a screen's parts load as they are first drawn, which such a screen draws at once: its
+        // file goes with the screen's instead of a round trip after them
+        const drawnAtOnce = (files: string[]) =>
+          files
+            .flatMap(href => {
+              const found = bundle?.[href.slice(2)]
+              return found?.type === 'chunk' ? found.dynamicImports : []
+            })
+            .filter(file => {
+              const found = bundle?.[file]
+              return found?.type === 'chunk' && found.moduleIds.some(id => DRAWN_AT_ONCE.test(id))
+            })
         const screens: Record<string, string[]> = {}
         for (const file of chunks) {
           const route = /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(file.facadeModuleId ?? '')?.[1]
-          if (route && file.isDynamicEntry && !launchRoutes.has(route))
-            screens[route] = filesOf([file.fileName], laterFiles)
+          if (!route || !file.isDynamicEntry || launchRoutes.has(route)) continue
+          const own = filesOf([file.fileName], laterFiles)
+          screens[route] = [...new Set([...own, ...filesOf(drawnAtOnce(own), laterFiles)])]
         }
         // the sheets of the code files beyond the launch's, each file named once
         const codeSheets: Record<string, string[]> = {}
