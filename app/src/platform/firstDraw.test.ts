@@ -20,11 +20,13 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('first draw', () => {
-  it('settles only after the frame following the build has been painted', async () => {
+  it('settles only once the frame that draws the built screen is on screen, a frame later', async () => {
     const { frame, paint } = frames()
     const draw = createFirstDraw({ frame, hidden: () => false })
     expect(await settledNow(draw.done)).toBe(false)
     draw.built()
+    expect(await settledNow(draw.done)).toBe(false)
+    paint()
     expect(await settledNow(draw.done)).toBe(false)
     paint()
     expect(await settledNow(draw.done)).toBe(true)

@@ -1,8 +1,8 @@
 // At a launch the first screen's frame and its fixed labels are on screen before the app asks the
-// server for anything: its requests wait until that screen has been drawn, one frame at most after
-// it is built, and go out together then. Without the wait a quick answer arrives while the code is
-// still building the screen, and the paint waits for the answers of a screen that does not need
-// them to show its frame. Requests the page's own script started are not held (platform/early.ts).
+// server for anything: its requests wait until that screen has been drawn and shown, two frames
+// at most after it is built, and go out together then. Without the wait a quick answer arrives
+// while the code is still building the screen, and the paint waits for the answers of a screen
+// that does not need them to show its frame. Requests the page's own script started are not held (platform/early.ts).
 
 export interface FirstDraw {
   /** Settles once the first screen is drawn, when the page is hidden (nothing is drawn then), or after the limit. */
@@ -38,8 +38,9 @@ export function createFirstDraw({
     built() {
       if (asked || !frame) return
       asked = true
-      // a task queued from the frame's callback runs once that frame is painted
-      frame(() => setTimeout(() => finish(), 0))
+      // the frame after the one that draws the screen: by then that one is on screen, not
+      // only painted (a task queued from the first frame's callback can run before it shows)
+      frame(() => frame(() => setTimeout(() => finish(), 0)))
     },
   }
 }
