@@ -155,6 +155,21 @@ const launchFiles = {
 }
 
 const launchChunks = namedChunks(launchFiles)
+// the files of the screens' own modules, known once the bundle is written
+const screenFiles = new Set<string>()
+const screenFilesOf: Plugin = {
+  name: 'screen-files',
+  apply: 'build',
+  generateBundle(_, bundle) {
+    for (const file of Object.values(bundle))
+      if (
+        file.type === 'chunk' &&
+        file.isDynamicEntry &&
+        /\/src\/pages\/[^/]+\/[^/]+\.vue$/.test(file.facadeModuleId ?? '')
+      )
+        screenFiles.add(file.fileName)
+  },
+}
 // how many screens must share a module before it goes into one of the shared files below, picked
 // by building at several counts: the fewest kilobytes and files a screen opened by its address
 // fetches on average (our own parts are small, so they gather from fewer screens)
@@ -168,6 +183,7 @@ export default defineConfig({
   plugins: [
     withoutVantIconFont,
     vantSheetWithPart,
+    screenFilesOf,
     earlyStart(),
     launchChunks.check,
     contentPolicyTag(),
@@ -202,7 +218,13 @@ export default defineConfig({
     target: 'es2022',
     // pictures stay out of the scripts: as base64 they cost a third more and are parsed as code
     assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // the map of the screens lists no screen's code files, only its sheets: the page names each
+      // screen's files once (earlyStart.ts) and the router has them fetched (pages.ts)
+      resolveDependencies: (file, deps, { hostId }) =>
+        /(^|\/)later-[^/]+\.js$/.test(hostId) && screenFiles.has(file) ? [] : deps,
+    },
     rolldownOptions: {
       // the adapters only build their objects; an adapter no module uses is left out
       treeshake: { moduleSideEffects: id => !/\/src\/platform\/(?!vant(Toast|Dialog)\b)[^/]+\.ts$/.test(id) },

@@ -203,14 +203,25 @@ export function earlyStartScript({
   // sheet linked from a script holds up no paint, and the app waits for them itself (styled)
   // the files of a launch (the entry screen and home), or of a screen opened by its address, with
   // their sheets, each file named once in the list of files
+  const files = ${JSON.stringify(table.names.map(name => name.slice(table.prefix.length)))}
+  const sheetsOf = ${JSON.stringify(table.sheetsOf)}
+  const screens = ${JSON.stringify(table.screens)}
+  const asFiles = list => list.map(at => ${JSON.stringify(table.prefix)} + files[at])
   const screenFiles = () => {
-    const screen = entry || home ? [] : (${JSON.stringify(table.screens)})[route]
+    const screen = entry || home ? [] : screens[route]
     if (!screen) return { code: [], sheets: [] }
-    const files = ${JSON.stringify(table.names.map(name => name.slice(table.prefix.length)))}
-    const sheetsOf = ${JSON.stringify(table.sheetsOf)}
-    const asFiles = list => list.map(at => ${JSON.stringify(table.prefix)} + files[at])
     const code = (entry || home ? ${JSON.stringify(table.launchCode)} : ${JSON.stringify(table.laterCode)}).concat(screen)
     return { code: asFiles(code), sheets: asFiles([...new Set(code.flatMap(at => sheetsOf[at] || []))]) }
+  }
+  // a screen the app opens later: its code files at once, instead of one after another as each
+  // file asks (the app's map of the screens names their sheets only)
+  const fetched = new Set()
+  early.fetchScreen = at => {
+    for (const href of asFiles(screens[at] || []))
+      if (!fetched.has(href)) {
+        fetched.add(href)
+        link('modulepreload', href)
+      }
   }
   const fetchCode = () => {
     if (early.styled) return
@@ -221,7 +232,10 @@ export function earlyStartScript({
         return new Promise(done => (sheet.onload = sheet.onerror = done))
       }),
     )
-    for (const href of ${JSON.stringify(code)}.concat(screen.code)) link('modulepreload', href)
+    for (const href of ${JSON.stringify(code)}.concat(screen.code)) {
+      fetched.add(href)
+      link('modulepreload', href)
+    }
   }
   // a screen whose title bar the app's frame draws: that bar, drawn on the page's first frame,
   // before any sheet or code is in; the app's frame takes its place (dropFrame)

@@ -2,7 +2,7 @@ import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { earlyFrames, earlyStartScript, type EarlySettings } from '../build/earlyStart'
 import { defineScreen } from '../src/router/screens'
-import { createEarly, EARLY_ANSWERS, type EarlyAnswer } from '../src/platform/early'
+import { createEarly, EARLY_ANSWERS, fetchScreen, type EarlyAnswer } from '../src/platform/early'
 import { createHttp } from '../src/platform/http'
 import { BRAND_LIST, CATEGORY_LIST, earlyPostKey, firstLookCounts } from '../src/pages/category/firstLook'
 
@@ -203,6 +203,24 @@ describe('the page script', () => {
       screens: { 'pages/category/category': ['./category.js'], 'pages/index/search': ['./search.js'] },
     }
     expect(runPage({ hash, settings }).preloaded()).toEqual(files)
+  })
+
+  it('fetches the files of a screen the app opens later at once, each once, and none it fetched', () => {
+    const settings = {
+      code: ['./start.js'],
+      laterCode: ['./later.js'],
+      screens: {
+        'pages/index/search': ['./tabs.js', './search.js'],
+        'pages/cart/cart': ['./tabs.js', './cart.js'],
+      },
+    }
+    const { page, preloaded } = runPage({ hash: '#/pages/index/search', settings })
+    const { fetchScreen } = page[EARLY_ANSWERS] as { fetchScreen: (route: string) => void }
+    fetchScreen('pages/index/search')
+    fetchScreen('pages/cart/cart')
+    fetchScreen('pages/cart/cart')
+    fetchScreen('pages/unknown/screen')
+    expect(preloaded()).toEqual(['./start.js', './later.js', './tabs.js', './search.js', './cart.js'])
   })
 
   it.each([
@@ -481,6 +499,13 @@ describe('taking over what the page started', () => {
     loaded()
     await flush()
     expect(styled).toBe(true)
+  })
+
+  it("asks the page to fetch a screen's files, and does nothing without the page's script", () => {
+    const asked: string[] = []
+    fetchScreen('pages/cart/cart', { [EARLY_ANSWERS]: { fetchScreen: (route: string) => asked.push(route) } })
+    expect(asked).toEqual(['pages/cart/cart'])
+    expect(() => fetchScreen('pages/cart/cart', { [EARLY_ANSWERS]: 'x' })).not.toThrow()
   })
 
   it('waits for the paint no longer than asked, and a failed paint lets the app go on', async () => {

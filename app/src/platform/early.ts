@@ -91,3 +91,9 @@ export function createEarly({
 }
 
 export const early: Early = createEarly()
+
+/** Has the page fetch the code files of the screen at `route` at once, those it has not yet. */
+export function fetchScreen(route: string, holder: Record<string, unknown> = globalThis): void {
+  const started = holder[EARLY_ANSWERS]
+  if (isRecord(started) && typeof started.fetchScreen === 'function') started.fetchScreen(route)
+}
