@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createAccountApi } from '@/api/account'
-import { createRequest } from '@/common/request'
 import type { UploadImg } from '@/common/upload'
 import type { Envelope } from '@/common/types'
 import type { PickedFile } from '@/platform/types'
 import { fakeImagePicker, pickedPicture } from '../../../test/fakeImagePicker'
-import {
-  deferred,
-  envelope,
-  fakeRouter,
-  fakeStorage,
-  fakeUi,
-  scriptedHttp,
-  timedOut,
-  type Handler,
-} from '../../../test/fakes'
+import { deferred, envelope, fakeRouter, fakeUi, timedOut, type Handler } from '../../../test/fakes'
+import { accountShop } from '../../../test/accountShop'
 import { FEEDBACK_SENT, MAX_PICTURES, SUBMITTED_ROUTE, useFeedback } from './useFeedback'
 
 const SUBMIT = '/zelv/feedback/sysfeedbackapi/add'
@@ -38,10 +28,7 @@ function heldUploads() {
 const stored = (path: string): Envelope => ({ success: true, msg: '', obj: path })
 
 function feedback(handler: Handler = { data: envelope() }, choices: PickedFile[][] = []) {
-  const http = scriptedHttp({ [SUBMIT]: handler })
-  const account = createAccountApi(
-    createRequest({ http, storage: fakeStorage({ token: 'T' }), baseApi: 'https://shop.test' }),
-  )
+  const { http, account } = accountShop({ [SUBMIT]: handler }, { token: 'T' })
   const ui = fakeUi()
   const router = fakeRouter()
   const imagePicker = fakeImagePicker(choices)
