@@ -177,7 +177,9 @@ test("a screen opened by its address shows its title bar before the app, and the
   const box = await title.boundingBox()
   expect(early?.text).toBe(await title.textContent())
   expect(early?.box).toEqual([box?.x, box?.y, box?.width, box?.height])
-  // the screen draws rich text at once: the page fetched its sanitiser with the screen's own code
-  await expect(page.locator('link[rel="modulepreload"][href*="/richText-"]')).toHaveCount(1)
+  // the screen draws rich text and shows the loading indicator at once: the page fetched the
+  // sanitiser and the indicator with the screen's own code
+  for (const file of ['richText', 'vantToast'])
+    await expect(page.locator(`link[rel="modulepreload"][href*="/${file}-"]`)).toHaveCount(1)
   expect(errors).toEqual([])
 })

@@ -123,6 +123,8 @@ const FRAME_BACK = `<svg viewBox="0 0 24 24" width="24" height="24" style="posit
 
 // the sanitiser of the rich-text box (components/RichText), which loads it as the box is first drawn
 const DRAWN_AT_ONCE = /\/src\/lib\/richText\.ts$/
+// the loading indicator's adapter (platform/ui.ts loads it with the first toast)
+const INDICATOR = /\/src\/platform\/vantToast\.ts$/
 
 // the page's second script, after the app's element: the title bar drawn as the page is read
 const DRAW_FRAME = `window.${EARLY_ANSWERS} && window.${EARLY_ANSWERS}.drawFrame && window.${EARLY_ANSWERS}.drawFrame()`
@@ -484,12 +486,26 @@ export function earlyStart(): Plugin {
               const found = bundle?.[file]
               return found?.type === 'chunk' && found.moduleIds.some(id => DRAWN_AT_ONCE.test(id))
             })
+        // the loading indicator's code, which a screen showing the indicator at once needs with its own
+        const indicator = filesOf(
+          chunks.filter(file => file.moduleIds.some(id => INDICATOR.test(id))).map(file => file.fileName),
+          laterFiles,
+        )
+        const loadingAtOnce = new Set(
+          screenTable.filter(screen => screen.loadingAtOnce).map(screen => screen.route),
+        )
         const screens: Record<string, string[]> = {}
         for (const file of chunks) {
           const route = /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(file.facadeModuleId ?? '')?.[1]
           if (!route || !file.isDynamicEntry || launchRoutes.has(route)) continue
           const own = filesOf([file.fileName], laterFiles)
-          screens[route] = [...new Set([...own, ...filesOf(drawnAtOnce(own), laterFiles)])]
+          screens[route] = [
+            ...new Set([
+              ...own,
+              ...filesOf(drawnAtOnce(own), laterFiles),
+              ...(loadingAtOnce.has(route) ? indicator : []),
+            ]),
+          ]
         }
         // the sheets of the code files beyond the launch's, each file named once
         const codeSheets: Record<string, string[]> = {}

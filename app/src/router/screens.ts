@@ -29,6 +29,8 @@ export interface Screen {
   barTextColor: string
   entrance: Entrance
   buttons: readonly BarButton[]
+  /** Opened, it shows the loading indicator for its first request at once. */
+  loadingAtOnce: boolean
 }
 
 export const APP_NAME = 'Zelvora'
@@ -54,9 +56,9 @@ const rows: Row[] = [
   ['pages/index/index', '入口页', 'own', { quit: true }],
   ['pages/index/guide', '引导页', 'own', { bounce: false }],
   ['pages/index/home', DEFAULT, 'own', { tab: true, quit: true }],
-  ['pages/index/search', '搜索', 'own'],
-  ['pages/index/allType', '全部', 'system'],
-  ['pages/index/brand', '精选品牌', 'system'],
+  ['pages/index/search', '搜索', 'own', { loadingAtOnce: true }],
+  ['pages/index/allType', '全部', 'system', { loadingAtOnce: true }],
+  ['pages/index/brand', '精选品牌', 'system', { loadingAtOnce: true }],
   ['pages/product/product', '商品详情', 'transparent', { buttons: [shareButton] }],
   ['pages/set/set', '设置', 'system'],
   ['pages/set/setForEnterprise', '设置', 'system'],
@@ -75,9 +77,9 @@ const rows: Row[] = [
   ['pages/money/onlinePay', '线上支付', 'system'],
   ['pages/money/paySuccess', '支付成功', 'system'],
   ['pages/notice/notice', '通知', 'system'],
-  ['pages/category/category', '分类', 'own', { tab: true, quit: true }],
+  ['pages/category/category', '分类', 'own', { tab: true, quit: true, loadingAtOnce: true }],
   ['pages/category/all', '全部', 'own'],
-  ['pages/category/secondCategory', '二级分类', 'own'],
+  ['pages/category/secondCategory', '二级分类', 'own', { loadingAtOnce: true }],
   ['pages/product/list', '商品列表', 'system', { pullDownRefresh: true }],
   ['pages/login/login', '登录', 'own'],
   ['pages/register/register', '注册', 'own'],
@@ -87,8 +89,8 @@ const rows: Row[] = [
   ['pages/enterprise/administrator', '企业注册', 'system', enterpriseBar],
   ['pages/logistics/logisticsDetails', '物流详情', 'system'],
   ['pages/order/afterSales', '申请售后', 'system'],
-  ['pages/realTimeInfo/index', '资讯', 'system'],
-  ['pages/realTimeInfo/realTimeInfo', '详情', 'system'],
+  ['pages/realTimeInfo/index', '资讯', 'system', { loadingAtOnce: true }],
+  ['pages/realTimeInfo/realTimeInfo', '详情', 'system', { loadingAtOnce: true }],
   ['pages/mine/personalInformation', '个人信息', 'system'],
   ['pages/order/applicationDrawback', '申请退款', 'system'],
   ['pages/mine/afterSaleManagement', '售后管理', 'system'],
@@ -129,6 +131,7 @@ export function defineScreen(...[route, title, titleBar, settings]: Row): Screen
     barTextColor: '#000000',
     entrance: 'slide-right',
     buttons: [],
+    loadingAtOnce: false,
     ...settings,
   }
 }
