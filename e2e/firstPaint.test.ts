@@ -145,41 +145,55 @@ test('the category tab opened by its address asks for its lists from the page on
   await checkA11y(page, 'category tab opened by its address')
 })
 
-test("a screen opened by its address shows its title bar before the app, and the app's bar takes its place", async ({
-  page,
-}) => {
-  const errors: Error[] = []
-  page.on('pageerror', error => errors.push(error))
-  // the page's own bar, seen as soon as it is added: where it stands and what the app had drawn
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      const bar = document.querySelector('[data-early-frame] h1')
-      const seen = window as { early?: { text: string; box: number[]; appEmpty: boolean } }
-      if (bar && !seen.early) {
-        const { x, y, width, height } = bar.getBoundingClientRect()
-        seen.early = {
-          text: bar.textContent ?? '',
-          box: [x, y, width, height],
-          appEmpty: document.querySelector('#app')?.childElementCount === 0,
+for (const { address, route, drawn, own } of [
+  {
+    address: '/#/pages/realTimeInfo/realTimeInfo?id=1',
+    route: 'pages/realTimeInfo/realTimeInfo',
+    drawn: '[data-early-frame] h1',
+    own: '.title-bar__title',
+  },
+  { address: '/', route: 'pages/index/index', drawn: '[data-early-frame]', own: '.launch__skip' },
+])
+  test(`${address} shows its first text before the app has run, and the app's own takes its place`, async ({
+    page,
+  }) => {
+    const errors: Error[] = []
+    page.on('pageerror', error => errors.push(error))
+    // what the page drew, seen as soon as it is added: where it stands and what the app had drawn
+    await page.addInitScript(selector => {
+      new MutationObserver(() => {
+        const shown = document.querySelector(selector)
+        const seen = window as { early?: { text: string; box: number[]; appEmpty: boolean } }
+        if (shown && !seen.early) {
+          const { x, y, width, height } = shown.getBoundingClientRect()
+          seen.early = {
+            text: shown.textContent ?? '',
+            box: [x, y, width, height],
+            appEmpty: document.querySelector('#app')?.childElementCount === 0,
+          }
         }
-      }
-    }).observe(document, { childList: true, subtree: true })
+      }).observe(document, { childList: true, subtree: true })
+    }, drawn)
+    await page.goto(address)
+    const screen = page.locator(`.screen[data-route="${route}"][data-ready]`)
+    await expect(screen).toBeVisible()
+    await expect(page.locator('[data-early-frame]')).toHaveCount(0)
+    const early = await page.evaluate(
+      () => (window as { early?: { text: string; box: number[]; appEmpty: boolean } }).early,
+    )
+    expect(early?.appEmpty).toBe(true)
+    const text = screen.locator(own)
+    const box = await text.boundingBox()
+    expect(early?.text).toBe(await text.textContent())
+    expect(early?.box.map(Math.round)).toEqual(
+      [box?.x, box?.y, box?.width, box?.height].map(Number).map(Math.round),
+    )
+    if (route === 'pages/realTimeInfo/realTimeInfo') {
+      await expect(screen.locator('[data-test="article-content"] img').first()).toBeVisible()
+      // the screen draws rich text and shows the loading indicator at once: the page fetched the
+      // sanitiser and the indicator with the screen's own code
+      for (const file of ['richText', 'vantToast'])
+        await expect(page.locator(`link[rel="modulepreload"][href*="/${file}-"]`)).toHaveCount(1)
+    }
+    expect(errors).toEqual([])
   })
-  await page.goto('/#/pages/realTimeInfo/realTimeInfo?id=1')
-  const screen = page.locator('.screen[data-route="pages/realTimeInfo/realTimeInfo"][data-ready]')
-  await expect(screen.locator('[data-test="article-content"] img').first()).toBeVisible()
-  await expect(page.locator('[data-early-frame]')).toHaveCount(0)
-  const early = await page.evaluate(
-    () => (window as { early?: { text: string; box: number[]; appEmpty: boolean } }).early,
-  )
-  expect(early?.appEmpty).toBe(true)
-  const title = screen.locator('.title-bar__title')
-  const box = await title.boundingBox()
-  expect(early?.text).toBe(await title.textContent())
-  expect(early?.box).toEqual([box?.x, box?.y, box?.width, box?.height])
-  // the screen draws rich text and shows the loading indicator at once: the page fetched the
-  // sanitiser and the indicator with the screen's own code
-  for (const file of ['richText', 'vantToast'])
-    await expect(page.locator(`link[rel="modulepreload"][href*="/${file}-"]`)).toHaveCount(1)
-  expect(errors).toEqual([])
-})

@@ -8,6 +8,7 @@
 import type { Plugin } from 'vite'
 import { EARLY_ANSWERS } from '../src/platform/early'
 import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK, earlyPostKey } from '../src/pages/category/firstLook'
+import { LAUNCH_SECONDS, skipLabel } from '../src/pages/index/launchSkip'
 import { defineScreen, HOME_ROUTE, screens as screenTable, tabBar, type Screen } from '../src/router/screens'
 
 export interface EarlySettings {
@@ -92,6 +93,10 @@ const CAROUSEL_STYLE = [
   'z-index:1',
 ].join(';')
 
+// the page font (Vant's), which the app's sheets set and the page has not yet
+const FONT =
+  'font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue",Helvetica,Segoe UI,Arial,Roboto,"PingFang SC","miui","Hiragino Sans GB","Microsoft Yahei",sans-serif'
+
 // The app's title bar (components/frame/TitleBar.vue) drawn by the page over where the app will draw
 // it, with the page font, before any sheet is in; the app's frame takes its place (platform/early.ts).
 const FRAME_STYLE = [
@@ -103,7 +108,7 @@ const FRAME_STYLE = [
   'padding-top:env(safe-area-inset-top)',
   'z-index:3',
   'pointer-events:none',
-  'font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue",Helvetica,Segoe UI,Arial,Roboto,"PingFang SC","miui","Hiragino Sans GB","Microsoft Yahei",sans-serif',
+  FONT,
 ].join(';')
 const FRAME_TITLE_STYLE = [
   'position:absolute',
@@ -120,6 +125,22 @@ const FRAME_TITLE_STYLE = [
 ].join(';')
 // the back arrow (components/frame/BackArrow.vue) in the middle of its 44 px button
 const FRAME_BACK = `<svg viewBox="0 0 24 24" width="24" height="24" style="position:absolute;left:10px;top:10px"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+
+// the entry screen's skip button (pages/index/index.vue) where the app draws it
+const SKIP_STYLE = [
+  'position:fixed',
+  'top:calc(env(safe-area-inset-top) + 16px)',
+  'right:16px',
+  'padding:4px 10px',
+  'border-radius:14px',
+  'color:#ffffff',
+  'background:rgba(0, 0, 0, 0.45)',
+  'font-size:13px',
+  'line-height:20px',
+  'z-index:3',
+  'pointer-events:none',
+  FONT,
+].join(';')
 
 // the sanitiser of the rich-text box (components/RichText), which loads it as the box is first drawn
 const DRAWN_AT_ONCE = /\/src\/lib\/richText\.ts$/
@@ -239,37 +260,47 @@ export function earlyStartScript({
       link('modulepreload', href)
     }
   }
-  // a screen whose title bar the app's frame draws: that bar, drawn on the page's first frame,
-  // before any sheet or code is in; the app's frame takes its place (dropFrame)
+  // what the page draws of the screen it was opened at, on its first frame, before any sheet or
+  // code is in: the title bar of a screen whose bar the app's frame draws, or the entry screen's
+  // skip button; the app's frame takes its place (dropFrame)
   const frame = (${JSON.stringify(frames)})[route]
+  let drawn = null
+  let timed = null
   if (frame) {
-    const bar = document.createElement('header')
-    bar.setAttribute('data-early-frame', '')
-    bar.setAttribute('aria-hidden', 'true')
-    bar.style.cssText =
+    drawn = document.createElement('header')
+    drawn.style.cssText =
       ${JSON.stringify(FRAME_STYLE)} +
       ';background:' + (frame.background || ${JSON.stringify(USUAL_BAR.barBackground)}) +
       ';color:' + (frame.color || ${JSON.stringify(USUAL_BAR.barTextColor)})
-    if (frame.back !== false) bar.innerHTML = ${JSON.stringify(FRAME_BACK)}
-    const title = document.createElement('h1')
-    title.style.cssText = ${JSON.stringify(FRAME_TITLE_STYLE)}
-    title.textContent = frame.title
-    bar.append(title)
+    if (frame.back !== false) drawn.innerHTML = ${JSON.stringify(FRAME_BACK)}
+    timed = document.createElement('h1')
+    timed.style.cssText = ${JSON.stringify(FRAME_TITLE_STYLE)}
+    timed.textContent = frame.title
+    drawn.append(timed)
+  } else if (entry) {
+    drawn = timed = document.createElement('span')
+    drawn.style.cssText = ${JSON.stringify(SKIP_STYLE)}
+    drawn.textContent = ${JSON.stringify(skipLabel(LAUNCH_SECONDS))}
+  }
+  if (drawn) {
+    const shown = drawn
+    shown.setAttribute('data-early-frame', '')
+    shown.setAttribute('aria-hidden', 'true')
     // drawn by the page's second script, right after the app's element (a frame later at most)
     let dropped = false
     early.drawFrame = () => {
-      if (!dropped && !bar.isConnected && document.body) document.body.append(bar)
+      if (!dropped && !shown.isConnected && document.body) document.body.append(shown)
     }
     requestAnimationFrame(() => early.drawFrame())
-    // settles once the title's paint is timed (where the browser times paints), else a frame after
-    // it is drawn; the app's code is fetched then, and runs then (main.ts), so the bar is on screen
-    // before the app's first task and the app's own bar takes its place (dropFrame)
+    // settles once the text's paint is timed (where the browser times paints), else a frame after
+    // it is drawn; the app's code is fetched then, and runs then (main.ts), so it is on screen
+    // before the app's first task and the app's own takes its place (dropFrame)
     early.painted = new Promise(resolve => {
       const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || []
       if (!types.includes('largest-contentful-paint'))
         return requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))
       new PerformanceObserver((list, observer) => {
-        if (!list.getEntries().some(entry => entry.element === title)) return
+        if (!list.getEntries().some(entry => entry.element === timed)) return
         observer.disconnect()
         resolve()
       }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -277,7 +308,7 @@ export function earlyStartScript({
     early.painted.then(fetchCode)
     early.dropFrame = () => {
       dropped = true
-      bar.remove()
+      shown.remove()
     }
   }
   // the tab bar's icons: linked for a tab opened by its address, which draws its bar at once; for
@@ -340,7 +371,7 @@ export function earlyStartScript({
       })
       .catch(() => {})
   }
-  if (frame) return
+  if (drawn) return
   if (!home) return fetchCode()
   // settles once the picture is painted, or at once when there is none to paint
   early.painted = banners

@@ -153,11 +153,36 @@ describe('the page script', () => {
 
   it('asks the configured server and links the sheets at once', () => {
     const { asked, head } = runPage({
+      hash: '#/pages/category/category',
       settings: { baseApi: 'https://api.example.com/', sheets: ['./a.css'] },
     })
-    expect(asked[0]?.url).toBe('https://api.example.com/appConfig/getByAdkey?adkey=APPqdkey')
+    expect(asked[0]?.url).toBe('https://api.example.com/zelv/index/type/searchCommodityType')
     expect(head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)).toEqual(['./a.css'])
   })
+
+  it.each(['', '#/pages/index/index?from=x'])(
+    'opened at "%s" draws the skip button at once, and fetches the start and home\'s files once it is painted',
+    async hash => {
+      const opened = runPage({ hash, settings: { code: ['./start.js'], launchCode: ['./home.js'] } })
+      ;(opened.early as unknown as { drawFrame(): void }).drawFrame()
+      const [button] = opened.body
+      expect(button).toMatchObject({
+        tag: 'span',
+        textContent: '6s | 跳过',
+        attributes: { 'aria-hidden': 'true' },
+      })
+      expect(button?.style.cssText).toMatch(
+        /position:fixed;top:calc\(env\(safe-area-inset-top\) \+ 16px\);right:16px/,
+      )
+      expect(opened.preloaded()).toEqual([])
+      for (let frame = 0; frame < 2; frame += 1) opened.frames.splice(0).forEach(step => step())
+      opened.turns.splice(0).forEach(step => step())
+      await flush()
+      expect(opened.preloaded()).toEqual(['./start.js', './home.js'])
+      createEarly({ holder: opened.page }).dropFrame()
+      expect(opened.body).toEqual([])
+    },
+  )
 
   it('fetches the code at once away from home, and on home only once the picture is painted', async () => {
     const settings = {
@@ -193,8 +218,6 @@ describe('the page script', () => {
     ['#/pages/category/category', ['./start.js', './later.js', './category.js']],
     ['#/pages/index/search?keyword=a', ['./start.js', './later.js', './search.js']],
     ['#/pages/unknown/screen', ['./start.js']],
-    ['', ['./start.js', './home.js']],
-    ['#/pages/index/index?from=x', ['./start.js', './home.js']],
   ])('opened at "%s" fetches the files %j at once', (hash, files) => {
     const settings = {
       code: ['./start.js'],

@@ -6,6 +6,7 @@ import { bannerLinkUrl } from '@/lib/link'
 import type { Browser, Timers as PlatformTimers } from '@/platform/types'
 import type { RouterPick } from '@/router'
 import { tryOnScopeDispose } from '@/composables/scope'
+import { LAUNCH_SECONDS, skipLabel } from './launchSkip'
 
 export type Timers = Pick<PlatformTimers, 'setInterval' | 'clearInterval'>
 
@@ -18,7 +19,6 @@ export interface LaunchDeps {
   imageBase: string
 }
 
-export const LAUNCH_SECONDS = 6
 export const LAUNCH_ADKEY = 'APPqdkey'
 const HOME = '/pages/index/home'
 
@@ -27,7 +27,7 @@ export function useLaunch({ api, browser, router, timers, imageBase }: LaunchDep
   const seconds = ref(LAUNCH_SECONDS)
   const picture = ref('')
   const link = ref('')
-  const label = computed(() => `${seconds.value}s | 跳过`)
+  const label = computed(() => skipLabel(seconds.value))
   let ticking: unknown = null
   let left = false
 
