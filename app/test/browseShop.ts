@@ -3,6 +3,7 @@
 import { createArticleApi } from '@/api/articles'
 import { createCatalog } from '@/api/catalog'
 import type { GoodsSummary } from '@/api/records'
+import type { HomeDeps } from '@/components/HomeBody/useHome'
 import { createOwnRequests } from '@/common/tokenRequests'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
@@ -20,6 +21,21 @@ export function browseShop(handlers: Record<string, Handler> = {}, stored: Recor
     storage,
     catalog: createCatalog({ request: createRequest(channel), requestl: createRequestl(channel), own }),
     articles: createArticleApi({ own }),
+  }
+}
+
+/** The home's dependencies over this shop, with the test's own position, session and router. */
+export function homeDeps(
+  shop: ReturnType<typeof browseShop>,
+  own: Pick<HomeDeps, 'location' | 'session' | 'router'> & Partial<Pick<HomeDeps, 'browser'>>,
+): HomeDeps {
+  return {
+    catalog: shop.catalog,
+    articles: shop.articles,
+    storage: shop.storage,
+    browser: { openExternal: () => {} },
+    imageBase: 'https://oss.example/',
+    ...own,
   }
 }
 

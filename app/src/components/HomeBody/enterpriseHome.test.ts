@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { browseShop, goodsList, settle } from '../../../test/browseShop'
+import { browseShop, goodsList, homeDeps, settle } from '../../../test/browseShop'
 import { envelope, fakeRouter } from '../../../test/fakes'
 import { fakeLocation } from '../../../test/fakeLocation'
 import { ENTERPRISE_HOME, HOME, useHome, type HomeVariant } from './useHome'
@@ -29,19 +29,7 @@ function setup(variant: HomeVariant, stored: Record<string, string> = {}, person
   )
   const location = fakeLocation()
   const router = fakeRouter()
-  const home = useHome(
-    {
-      catalog: shop.catalog,
-      articles: shop.articles,
-      location,
-      storage: shop.storage,
-      session: { personLogin },
-      router,
-      browser: { openExternal: () => {} },
-      imageBase: 'https://oss.example/',
-    },
-    variant,
-  )
+  const home = useHome(homeDeps(shop, { location, session: { personLogin }, router }), variant)
   return { shop, location, router, home }
 }
 

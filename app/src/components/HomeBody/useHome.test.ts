@@ -11,7 +11,7 @@ import {
   fakeRouter,
 } from '../../../test/fakes'
 import { fakeLocation, shanghaiFix } from '../../../test/fakeLocation'
-import { browseShop, goodsList, settle } from '../../../test/browseShop'
+import { browseShop, goodsList, homeDeps, settle } from '../../../test/browseShop'
 import { useHome } from './useHome'
 
 const SEARCH = '/zelv/index/commodity/searchCommodity'
@@ -63,16 +63,14 @@ function setup({
   const router = fakeRouter()
   const location = fakeLocation(fix)
   const opened: string[] = []
-  const home = useHome({
-    catalog: shop.catalog,
-    articles: shop.articles,
-    location,
-    storage: shop.storage,
-    session: { personLogin },
-    router,
-    browser: { openExternal: url => void opened.push(url) },
-    imageBase: 'https://oss.example/',
-  })
+  const home = useHome(
+    homeDeps(shop, {
+      location,
+      session: { personLogin },
+      router,
+      browser: { openExternal: url => void opened.push(url) },
+    }),
+  )
   const floorRequests = () => shop.http.to(SEARCH).map(request => request.fields)
   return { shop, router, location, home, opened, floorRequests }
 }
@@ -358,16 +356,9 @@ describe('a steady home', () => {
   it('redraws prices as soon as the session changes', async () => {
     const shop = browseShop({ [SEARCH]: pagedGoods })
     const session = reactive({ personLogin: false, enterpriseLogin: false })
-    const home = useHome({
-      catalog: shop.catalog,
-      articles: shop.articles,
-      location: fakeLocation(shanghaiFix),
-      storage: shop.storage,
-      session,
-      router: fakeRouter(),
-      browser: { openExternal: () => {} },
-      imageBase: 'https://oss.example/',
-    })
+    const home = useHome(
+      homeDeps(shop, { location: fakeLocation(shanghaiFix), session, router: fakeRouter() }),
+    )
     const goods = goodsList(1, 0)[0]!
     const shown = computed(() => home.price(goods))
     expect(shown.value).toBe(goods.personalTaxPrice)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { CatalogApi } from '@/api/catalog'
-import { BRAND_SHAPE, type BrandRecord, type GoodsSummary } from '@/api/records'
+import { BRAND_SHAPE, type BrandRecord } from '@/api/records'
 import { useRequestStep } from '@/composables/useRequestStep'
 import { listOf, type EnvelopeView } from '@/lib/envelope'
 import type { Storage, Ui } from '@/platform/types'
@@ -16,11 +16,11 @@ export interface BrandDeps {
 
 export function useBrand({ catalog, storage, ui, router }: BrandDeps) {
   const brands = ref<BrandRecord[]>([])
-  const list = useAllGoods({ catalog, storage })
+  const { restart, ...list } = useAllGoods({ catalog, storage, router })
   const step = useRequestStep(ui)
 
   function load() {
-    const goods = list.restart()
+    const goods = restart()
     // the list is taken whenever it is a list, whatever the answer says of its success
     const assign = ({ obj }: EnvelopeView) => {
       if (Array.isArray(obj)) brands.value = listOf<BrandRecord>(obj, BRAND_SHAPE)
@@ -36,13 +36,8 @@ export function useBrand({ catalog, storage, ui, router }: BrandDeps) {
 
   return {
     brands,
-    goods: list.goods,
-    page: list.page,
-    look: list.look,
-    retry: list.restart,
+    ...list,
     load,
-    next: list.next,
     openBrand: (brand: BrandRecord) => router.navigateTo(`/pages/index/search?txt=${brand.name}`),
-    openGoods: (goods: GoodsSummary) => router.navigateTo(`/pages/product/product?id=${goods.id}`),
   }
 }
