@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { PictureViewer } from '.'
+import PictureViewer from './PictureViewer.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
