@@ -3,7 +3,17 @@
 import { createAccountApi, type AccountApi, type AccountReply } from '@/api/account'
 import { createRequest } from '@/common/request'
 import { sessionSetup } from '@/store/session'
-import { type FakeCredentials, type Handler, fakeCredentials, fakeStorage, scriptedHttp } from './fakes'
+import {
+  type FakeCredentials,
+  type FakeRouter,
+  type FakeUi,
+  type Handler,
+  fakeCredentials,
+  fakeRouter,
+  fakeStorage,
+  fakeUi,
+  scriptedHttp,
+} from './fakes'
 
 export function accountShop(
   handlers: Record<string, Handler> = {},
@@ -33,4 +43,20 @@ export function recordingAccount<Name extends keyof AccountApi>(name: Name, answ
     return answer() as AccountReply
   }
   return { account: { [name]: operation } as unknown as Pick<AccountApi, Name>, sent }
+}
+
+/**
+ * A screen built on one recorded account operation, a fake ui and a fake router (the password
+ * screens): what it sent, where it went and the toasts it showed.
+ */
+export function accountScreen<Name extends keyof AccountApi, Screen>(
+  name: Name,
+  answer: AccountAnswer,
+  build: (deps: { account: Pick<AccountApi, Name>; ui: FakeUi; router: FakeRouter }) => Screen,
+) {
+  const { account, sent } = recordingAccount(name, answer)
+  const ui = fakeUi()
+  const router = fakeRouter()
+  const screen = build({ account, ui, router })
+  return { screen, ui, router, sent, toasts: () => ui.toasts.map(toast => toast.text) }
 }

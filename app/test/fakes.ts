@@ -1,4 +1,5 @@
 // Platform fakes for tests in Node: each records what the code under test did with it.
+import { createRequest } from '@/common/request'
 import type {
   Credentials,
   DownloadAnswer,
@@ -209,6 +210,12 @@ export function scriptedHttp(handlers: Record<string, Handler> = {}): ScriptedHt
 /** A stand-in server that answers every path alike: with an empty success unless told. */
 export const answeringAll = (reply: ScriptedReply = { data: envelope() }): ScriptedHttp =>
   scriptedHttp(new Proxy({}, { get: () => reply }))
+
+/** The shop's request over a server that answers every path alike, for an operations module's tests. */
+export function answeringRequest() {
+  const http = answeringAll()
+  return { http, request: createRequest({ http, storage: fakeStorage(), baseApi: 'https://shop.test' }) }
+}
 
 /** A promise with its settle functions, for holding an answer back. */
 export function deferred<T>() {

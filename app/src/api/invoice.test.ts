@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createRequest } from '@/common/request'
-import { answeringAll, fakeStorage } from '../../test/fakes'
+import { answeringRequest } from '../../test/fakes'
 import { createInvoiceApi, type InvoiceFields } from './invoice'
 
 function api() {
-  const http = answeringAll()
-  const send = createRequest({ http, storage: fakeStorage(), baseApi: 'https://shop.test' })
-  return { http, invoice: createInvoiceApi({ request: send }) }
+  const { http, request } = answeringRequest()
+  return { http, invoice: createInvoiceApi({ request }) }
 }
 
 // deliberately given out of order: the shop's order comes from the operation

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createRequest } from '@/common/request'
-import { answeringAll, fakeStorage } from '../../test/fakes'
+import { answeringRequest } from '../../test/fakes'
 import { createReceiverApi, type ReceiverFields } from './receiver'
 
 function api() {
-  const http = answeringAll()
-  const send = createRequest({ http, storage: fakeStorage(), baseApi: 'https://shop.test' })
-  return { http, receiver: createReceiverApi({ request: send }) }
+  const { http, request } = answeringRequest()
+  return { http, receiver: createReceiverApi({ request }) }
 }
 
 const typed: ReceiverFields = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery } from '@/lib/query'
-import { envelope, fakeRouter, fakeUi } from '../../../test/fakes'
-import { recordingAccount, type AccountAnswer } from '../../../test/accountShop'
+import { envelope } from '../../../test/fakes'
+import { accountScreen, type AccountAnswer } from '../../../test/accountShop'
 import { useForgetPassword } from './useForgetPassword'
 
 const ok: AccountAnswer = async () => ({ data: envelope({ msg: '验证码已发送' }) })
@@ -10,16 +10,10 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function forget(reply: AccountAnswer = ok) {
-  const { account, sent: asked } = recordingAccount('smsForgetMobile', reply)
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const screen = useForgetPassword({
-    account,
-    ui,
-    router,
-    timers: globalThis,
-  })
-  return { screen, ui, router, asked, toasts: () => ui.toasts.map(toast => toast.text) }
+  const { sent: asked, ...built } = accountScreen('smsForgetMobile', reply, deps =>
+    useForgetPassword({ ...deps, timers: globalThis }),
+  )
+  return { ...built, asked }
 }
 
 describe('the recovery screen', () => {

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { md5Hex } from '@/lib/md5'
-import { envelope, fakeRouter, fakeUi } from '../../../test/fakes'
-import { recordingAccount, type AccountAnswer } from '../../../test/accountShop'
+import { envelope } from '../../../test/fakes'
+import { accountScreen, type AccountAnswer } from '../../../test/accountShop'
 import { useModifyPassword } from './useModifyPassword'
 
 function modify(reply: AccountAnswer = async () => ({ data: envelope({ msg: '修改密码成功' }) })) {
-  const { account, sent } = recordingAccount('findPassword', reply)
-  const ui = fakeUi()
-  const router = fakeRouter()
-  const screen = useModifyPassword({
-    account,
-    ui,
-    router,
-  })
-  return { screen, ui, router, sent, toasts: () => ui.toasts.map(toast => toast.text) }
+  return accountScreen('findPassword', reply, useModifyPassword)
 }
 
 describe('the new-password screen', () => {

@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { md5Hex } from '@/lib/md5'
-import { deferred, envelope, fakeCredentials, fakeRouter, fakeStorage, fakeUi } from '../../../test/fakes'
-import { recordingAccount, type AccountAnswer } from '../../../test/accountShop'
+import { deferred, envelope, fakeCredentials, fakeStorage } from '../../../test/fakes'
+import { accountScreen, type AccountAnswer } from '../../../test/accountShop'
 import { PASSWORD_REFUSED, useUpdateLoginPassword } from './useUpdateLoginPassword'
 
 function setup(
   reply: AccountAnswer = async () => ({ data: envelope({ msg: '修改成功' }) }),
   credentialsAtStart: Record<string, string> = { personPassword: md5Hex('old12345') },
 ) {
-  const { account, sent } = recordingAccount('updatePassword', reply)
-  const ui = fakeUi()
-  const router = fakeRouter()
   const storage = fakeStorage({ token: 'before' })
   const credentials = fakeCredentials(credentialsAtStart)
-  const screen = useUpdateLoginPassword({
-    account,
-    ui,
-    router,
-    storage,
-    credentials,
-  })
-  return { screen, sent, router, storage, credentials, toasts: () => ui.toasts.map(toast => toast.text) }
+  const built = accountScreen('updatePassword', reply, deps =>
+    useUpdateLoginPassword({ ...deps, storage, credentials }),
+  )
+  return { ...built, storage, credentials }
 }
 
 const fill = (screen: ReturnType<typeof setup>['screen'], values: Partial<Record<string, string>> = {}) =>
