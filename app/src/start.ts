@@ -34,4 +34,4 @@ void router.settled().then(firstDraw.built)
 shell.register()
 // what only an installed app and the browser's tab read: after the first screen, so that neither
 // takes a round trip from it
-void firstDraw.done.then(shell.linkInstallable)
+void firstDraw.idle.then(shell.linkInstallable)

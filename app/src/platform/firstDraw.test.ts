@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFirstDraw, FIRST_DRAW_LIMIT } from './firstDraw'
+import { createFirstDraw, FIRST_DRAW_LIMIT, IDLE_LIMIT } from './firstDraw'
 
 function frames() {
   const queued: Array<() => void> = []
@@ -45,5 +45,23 @@ describe('first draw', () => {
     ['there are no frames', { frame: undefined, hidden: (): boolean => false }],
   ])('does not wait when %s', async (_, options) => {
     expect(await settledNow(createFirstDraw(options).done)).toBe(true)
+  })
+
+  it('is idle once drawn and the page then has a quiet moment, and never sooner', async () => {
+    const quiet: Array<{ step: () => void; timeout: number }> = []
+    const { frame, paint } = frames()
+    const draw = createFirstDraw({
+      frame,
+      hidden: () => false,
+      whenIdle: (step, { timeout }) => quiet.push({ step, timeout }),
+    })
+    draw.built()
+    paint()
+    paint()
+    expect(await settledNow(draw.done)).toBe(true)
+    expect(await settledNow(draw.idle)).toBe(false)
+    expect(quiet.map(({ timeout }) => timeout)).toEqual([IDLE_LIMIT])
+    quiet[0]?.step()
+    expect(await settledNow(draw.idle)).toBe(true)
   })
 })

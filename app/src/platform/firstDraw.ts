@@ -7,6 +7,11 @@
 export interface FirstDraw {
   /** Settles once the first screen is drawn, when the page is hidden (nothing is drawn then), or after the limit. */
   readonly done: Promise<void>
+  /**
+   * Settles after `done` once the page has a quiet moment (`IDLE_LIMIT` ms at most): for what the
+   * first screen does not show, which should not share its first moments.
+   */
+  readonly idle: Promise<void>
   /** The first screen is built: it is drawn with the next frame. Later calls do nothing. */
   built(): void
 }
@@ -18,23 +23,35 @@ export interface FirstDrawOptions {
   hidden?: () => boolean
   /** Longest wait in milliseconds, should the first screen never be built. */
   limit?: number
+  /** The page's idle callback; without one `idle` settles a turn after `done`. */
+  whenIdle?: (step: () => void, options: { timeout: number }) => unknown
 }
 
 export const FIRST_DRAW_LIMIT = 1000
+export const IDLE_LIMIT = 1000
 
 export function createFirstDraw({
   frame = globalThis.requestAnimationFrame?.bind(globalThis),
   setTimeout = (step, ms) => globalThis.setTimeout(step, ms),
   hidden = () => globalThis.document?.visibilityState === 'hidden',
   limit = FIRST_DRAW_LIMIT,
+  whenIdle = globalThis.requestIdleCallback?.bind(globalThis),
 }: FirstDrawOptions = {}): FirstDraw {
   let finish = () => {}
   const done = new Promise<void>(resolve => (finish = resolve))
   if (!frame || hidden()) finish()
   else setTimeout(() => finish(), limit)
+  const idle = done.then(
+    () =>
+      new Promise<void>(resolve => {
+        if (whenIdle) whenIdle(() => resolve(), { timeout: IDLE_LIMIT })
+        else setTimeout(() => resolve(), 0)
+      }),
+  )
   let asked = false
   return {
     done,
+    idle,
     built() {
       if (asked || !frame) return
       asked = true

@@ -31,6 +31,7 @@ function launch(
   stored: Record<string, string>,
   handlers: Record<string, Handler> = {},
   secrets: Record<string, string> = {},
+  checkAfter?: Promise<void>,
 ) {
   const storage = fakeStorage(stored)
   const credentials = fakeCredentials(secrets)
@@ -38,7 +39,14 @@ function launch(
   const gate = createSessionGate({ storage })
   const request = createRequest({ http, storage, baseApi: 'https://shop.test', gate })
   const session = reactive(sessionSetup({ storage, credentials }))
-  const run = launchSession({ api: createAccountApi(request), storage, credentials, session, gate })
+  const run = launchSession({
+    api: createAccountApi(request),
+    storage,
+    credentials,
+    session,
+    gate,
+    checkAfter,
+  })
   const cart = () => request({ url: CART, method: 'POST', data: {} })
   return { storage, credentials, http, session, run, cart }
 }
@@ -70,6 +78,24 @@ describe('the session at launch', () => {
       mobile: '13800138000',
     })
     expect(app.storage.get('token')).toBe('T1')
+  })
+
+  it('checks a kept token only once the first screen is quiet, while the screens’ requests go at once', async () => {
+    const quiet = deferred<void>()
+    const app = launch(
+      { ...STORED, token: 'T1' },
+      { [GET_USER]: userOk, [CART]: { data: envelope() } },
+      DIGEST,
+      quiet.promise,
+    )
+    await app.cart()
+    await flushPromises()
+    expect(app.http.to(CART)[0]?.headers.token).toBe('T1')
+    expect(app.http.to(GET_USER)).toEqual([])
+    quiet.resolve()
+    await app.run
+    expect(app.http.to(GET_USER)[0]?.fields).toEqual({ token: 'T1' })
+    expect(app.session.personInfo?.nickname).toBe('李工')
   })
 
   it('takes up an enterprise account and a stored enterprise record at once', () => {

@@ -5,6 +5,8 @@ import type { SessionRecord } from './session'
 
 export interface LaunchSessionDeps extends ReloginDeps {
   gate: Pick<SessionGate, 'attach' | 'renew'>
+  /** Settles when the kept token may be checked; the screens' requests go with it meanwhile. */
+  checkAfter?: Promise<void>
   session: ReloginDeps['session'] & { readonly personLogin: boolean; resume(): boolean; logout(): void }
 }
 
@@ -17,7 +19,7 @@ export interface LaunchSessionDeps extends ReloginDeps {
  * ends as a logout would.
  */
 export async function launchSession(deps: LaunchSessionDeps): Promise<void> {
-  const { api, storage, credentials, session, gate } = deps
+  const { api, storage, credentials, session, gate, checkAfter } = deps
   gate.attach({
     active: () => session.personLogin && readPersonInfo(storage) !== null,
     // requests wait only for the token; the user record follows in the background
@@ -31,6 +33,9 @@ export async function launchSession(deps: LaunchSessionDeps): Promise<void> {
   const token = readToken(storage)
   if (!token) return void (await gate.renew(''))
 
+  // the check only refreshes the record: it waits for the first screen's quiet moment, while the
+  // screens' requests go with the kept token, and a refusal of those renews it
+  await checkAfter
   const mobile = readPersonInfo(storage)?.mobile
   const [answer, digest] = await Promise.all([
     api.getUserInfo(token).catch(() => undefined),
