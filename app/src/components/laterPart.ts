@@ -74,3 +74,22 @@ export function laterPart(load: () => Promise<{ default: Component }>, what: str
     },
   })
 }
+
+// The parts screens show only after a tap, each fetched on its first opening. They are made here
+// together, so the screens that use a few of them fetch one small file for all.
+
+/** A single-column choice in a bottom sheet (`ChoiceSheet/ChoiceSheet.vue`). */
+export const ChoiceSheet = laterPart(() => import('./ChoiceSheet/ChoiceSheet.vue'), '选项')
+/** The province-city-district picker in a bottom sheet (`RegionSheet/RegionSheet.vue`). */
+export const RegionSheet = laterPart(() => import('./RegionSheet/RegionSheet.vue'), '地区选择')
+/** A picture opened over the whole screen (`PictureViewer/PictureViewer.vue`). */
+export const PictureViewer = laterPart(() => import('./PictureViewer/PictureViewer.vue'), '图片')
+/** The service number in a bottom sheet (`CustomerService/CustomerService.vue`). */
+export const CustomerService = laterPart(() => import('./CustomerService/CustomerService.vue'), '客服')
+/** The service agreement in a centred pop-up (`agreement/AgreementPopup.vue`). */
+export const AgreementPopup = laterPart(() => import('./agreement/AgreementPopup.vue'), '协议')
+/** Vant's dialog drawn from a screen's template: a title, a message and its confirm button. */
+export const MessageDialog = laterPart(
+  () => import('vant/es/dialog').then(({ Dialog }) => ({ default: Dialog })),
+  '提示',
+)

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { screenDepsKey } from '@/composables'
 import { readConfig } from '@/config'
-import { CustomerService } from '.'
+import CustomerService from './CustomerService.vue'
 
 function mountPanel(show = true) {
   const calls: string[] = []

@@ -1,1 +1,0 @@
-export { default as CustomerService } from './CustomerService.vue'
