@@ -50,7 +50,8 @@ const unpaid = (): OrderRecord => ({ ...orderOf(1, '1'), orderId: 'O1', created:
 afterEach(() => void (document.body.innerHTML = ''))
 
 describe('the order detail on screen', () => {
-  beforeAll(() => preloadScreen('pages/order/payOrder'))
+  // the cancel sheet is fetched on its first opening: fetched here first, it opens within a flush
+  beforeAll(() => Promise.all([preloadScreen('pages/order/payOrder'), import('./CancelOrderSheet.vue')]))
 
   it('counts the payment window down and offers cancelling and paying offline', async () => {
     const { part, tick } = await open(unpaid())
