@@ -26,9 +26,9 @@ describe('parcelParam and parcelSign', () => {
     ['', undefined, '{"com":"","num":""}'],
   ])('%s / %s gives %s', (com, num, text) => expect(parcelParam(com, num)).toBe(text))
 
-  it('signs param, key and customer written together, in upper case', () => {
+  it('signs param, key and customer written together, in upper case', async () => {
     const param = parcelParam('shunfeng', 'SF1')
-    const sign = parcelSign(param, config.kuaidiKey, config.kuaidiCustomer)
+    const sign = await parcelSign(param, config.kuaidiKey, config.kuaidiCustomer)
     expect(sign).toBe(md5(param + config.kuaidiKey + config.kuaidiCustomer).toUpperCase())
     expect(sign).toMatch(/^[0-9A-F]{32}$/)
     // nothing between the parts: a blank anywhere gives another sign
@@ -49,7 +49,7 @@ describe('parcel query', () => {
     expect(sent?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
     const param = '{"com":"shunfeng","num":"SF1234567890"}'
     expect(sent?.body).toBe(
-      `customer=${config.kuaidiCustomer}&sign=${parcelSign(param, config.kuaidiKey, config.kuaidiCustomer)}` +
+      `customer=${config.kuaidiCustomer}&sign=${await parcelSign(param, config.kuaidiKey, config.kuaidiCustomer)}` +
         `&param=${encodeURIComponent(param)}`,
     )
   })

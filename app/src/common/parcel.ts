@@ -27,8 +27,8 @@ export function parcelParam(com: unknown, num: unknown): string {
 }
 
 /** MD5 of param, key and customer id written together, in upper-case hexadecimal. */
-export function parcelSign(param: string, key: string, customer: string): string {
-  return md5Hex(param + key + customer).toUpperCase()
+export async function parcelSign(param: string, key: string, customer: string): Promise<string> {
+  return (await md5Hex(param + key + customer)).toUpperCase()
 }
 
 const formField = (name: string, value: string) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`
@@ -47,8 +47,8 @@ function eventsOf(data: unknown): TraceEvent[] {
 export function createParcelQuery({ http, config }: ParcelDeps) {
   return async (com: unknown, num: unknown): Promise<TraceEvent[] | null> => {
     const param = parcelParam(com, num)
-    const sign = parcelSign(param, config.kuaidiKey, config.kuaidiCustomer)
     try {
+      const sign = await parcelSign(param, config.kuaidiKey, config.kuaidiCustomer)
       const answer = await http.request({
         url: config.kuaidiUrl + PARCEL_QUERY_PATH,
         method: 'POST',

@@ -53,5 +53,5 @@ describe('md5Hex', () => {
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     // UTF-8 bytes, not UTF-16 code units
     ['密码', 'a8105204604a0b11e916f3879aae3b0b'],
-  ])('%j -> %s', (text, digest) => expect(md5Hex(text)).toBe(digest))
+  ])('%j -> %s', async (text, digest) => expect(await md5Hex(text)).toBe(digest))
 })

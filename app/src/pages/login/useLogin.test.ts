@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { md5Hex } from '@/lib/md5'
+import { md5 } from 'js-md5'
 import {
   deferred,
   envelope,
@@ -92,7 +92,7 @@ describe('password login', () => {
     expect(http.to(GET_USER)).toHaveLength(1)
     expect(http.to(LOGIN)[0]?.fields).toEqual({
       mobile: '13800138000',
-      password: md5Hex('Zelvora2026'),
+      password: md5('Zelvora2026'),
       userType: '1',
     })
     // back before the user record arrives; the token is already stored and sent in the body
@@ -104,9 +104,9 @@ describe('password login', () => {
     held.resolve({ status: 200, data: envelope({ user: { ...user, mobile: '13811111111' } }) })
     await done
     const record = { ...user, mobile: '13800138000' }
-    expect(session.personInfo.value).toEqual({ ...record, password: md5Hex('Zelvora2026') })
+    expect(session.personInfo.value).toEqual({ ...record, password: md5('Zelvora2026') })
     expect(JSON.parse(storage.get('personInfo') ?? '')).toEqual(record)
-    expect(credentials.entries.get('personPassword')).toBe(md5Hex('Zelvora2026'))
+    expect(credentials.entries.get('personPassword')).toBe(md5('Zelvora2026'))
   })
 
   it('sends userType 2 from both forms of an enterprise login', async () => {

@@ -97,10 +97,12 @@ export function useLogin({ api, ui, router, storage, credentials, session, timer
   async function loginByPwd() {
     if (!pwd.validate()) return
     const { mobile, passWord } = pwd.values
-    const digest = md5Hex(passWord)
-    const token = await tokenFrom(() =>
-      api.loginByPassword({ mobile, password: digest, userType: userType() }),
-    )
+    // taken inside the step, so a second tap while the digest's code is fetched sends nothing
+    let digest = ''
+    const token = await tokenFrom(async () => {
+      digest = await md5Hex(passWord)
+      return api.loginByPassword({ mobile, password: digest, userType: userType() })
+    })
     if (!token) return
     router.navigateBack()
     storage.set(TOKEN_KEY, token)

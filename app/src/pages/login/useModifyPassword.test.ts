@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { md5Hex } from '@/lib/md5'
+import { md5 } from 'js-md5'
 import { envelope } from '../../../test/fakes'
 import { accountScreen, type AccountAnswer } from '../../../test/accountShop'
 import { useModifyPassword } from './useModifyPassword'
@@ -18,8 +18,8 @@ describe('the new-password screen', () => {
     await screen.complete()
     expect(sent).toEqual([
       {
-        newPassWord: md5Hex('abc12345'),
-        reNewPassWord: md5Hex('abc12345'),
+        newPassWord: md5('abc12345'),
+        reNewPassWord: md5('abc12345'),
         mobile: '13812345678',
         verifyCode: '654321',
       },

@@ -38,10 +38,10 @@ export function useModifyPassword({ account, ui, router }: ModifyPasswordDeps) {
     const failure = passwordChangeMessage(fields)
     if (failure) return ui.toast(failure)
     await step.once({
-      call: () =>
+      call: async () =>
         account.findPassword({
-          newPassWord: md5Hex(fields.newPassword),
-          reNewPassWord: md5Hex(fields.newPasswordConfirm),
+          newPassWord: await md5Hex(fields.newPassword),
+          reNewPassWord: await md5Hex(fields.newPasswordConfirm),
           mobile: mobile.value,
           verifyCode: verifyCode.value,
         }),

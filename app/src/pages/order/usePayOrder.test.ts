@@ -196,7 +196,7 @@ describe('parcel trace', () => {
     const param = parcelParam('shunfeng', 'SF1234567890')
     expect(query?.fields).toEqual({
       customer: parcelConfig.kuaidiCustomer,
-      sign: parcelSign(param, parcelConfig.kuaidiKey, parcelConfig.kuaidiCustomer),
+      sign: await parcelSign(param, parcelConfig.kuaidiKey, parcelConfig.kuaidiCustomer),
       param: '{"com":"shunfeng","num":"SF1234567890"}',
     })
     expect(query?.headers.token).toBeUndefined()

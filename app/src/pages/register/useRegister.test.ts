@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AccountReply } from '@/api/account'
-import { md5Hex } from '@/lib/md5'
+import { md5 } from 'js-md5'
 import { deferred, envelope, fakeRouter, fakeUi } from '../../../test/fakes'
 import { useRegister } from './useRegister'
 
@@ -85,7 +85,7 @@ describe('registering', () => {
     screen.toggleSelected()
     await screen.submit()
     expect(sent.register).toEqual([
-      { mobile: VALID.mobile, noteCode: VALID.regCode, password: md5Hex('abc12345') },
+      { mobile: VALID.mobile, noteCode: VALID.regCode, password: md5('abc12345') },
     ])
     expect(Object.keys(sent.register[0] ?? {})).not.toContain('userType')
     vi.advanceTimersByTime(3000)

@@ -96,7 +96,7 @@ export function useRegister({ account, ui, router, timers }: RegisterDeps) {
     if (!selected.value) return ui.toast('请阅读并勾选协议')
     const { mobile, regCode, passWard } = form.values
     await registerStep.once({
-      call: () => account.register({ mobile, noteCode: regCode, password: md5Hex(passWard) }),
+      call: async () => account.register({ mobile, noteCode: regCode, password: await md5Hex(passWard) }),
       // the account exists now: during the hand-over, and after it, the form sends nothing more
       spends: true,
       done: startHandOver,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { md5Hex } from '@/lib/md5'
+import { md5 } from 'js-md5'
 import { deferred, envelope, fakeCredentials, fakeStorage } from '../../../test/fakes'
 import { accountScreen, type AccountAnswer } from '../../../test/accountShop'
 import { PASSWORD_REFUSED, useUpdateLoginPassword } from './useUpdateLoginPassword'
 
 function setup(
   reply: AccountAnswer = async () => ({ data: envelope({ msg: '修改成功' }) }),
-  credentialsAtStart: Record<string, string> = { personPassword: md5Hex('old12345') },
+  credentialsAtStart: Record<string, string> = { personPassword: md5('old12345') },
 ) {
   const storage = fakeStorage({ token: 'before' })
   const credentials = fakeCredentials(credentialsAtStart)
@@ -30,7 +30,7 @@ describe('the login password change', () => {
     fill(screen)
     await screen.submit()
     expect(sent).toEqual([
-      { oldPassWord: md5Hex('old12345'), newPassWord: md5Hex('new12345'), reNewPassWord: md5Hex('new12345') },
+      { oldPassWord: md5('old12345'), newPassWord: md5('new12345'), reNewPassWord: md5('new12345') },
     ])
     expect(toasts()).toEqual(['修改登录密码成功!'])
     expect(router.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
@@ -68,7 +68,7 @@ describe('the login password change', () => {
     expect([toasts(), router.calls, await credentials.get('personPassword')]).toEqual([
       said,
       [],
-      md5Hex('old12345'),
+      md5('old12345'),
     ])
   })
 
@@ -79,10 +79,7 @@ describe('the login password change', () => {
     const { screen, storage, credentials } = setup(async () => ({ data: envelope(members) }))
     fill(screen)
     await screen.submit()
-    expect([storage.get('token'), await credentials.get('personPassword')]).toEqual([
-      token,
-      md5Hex('new12345'),
-    ])
+    expect([storage.get('token'), await credentials.get('personPassword')]).toEqual([token, md5('new12345')])
   })
 
   it('creates no credential where a code login left none', async () => {

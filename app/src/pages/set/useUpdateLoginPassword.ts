@@ -37,14 +37,17 @@ export function useUpdateLoginPassword({
   async function submit() {
     const failure = passwordChangeMessage(fields)
     if (failure) return ui.toast(failure)
-    const digest = md5Hex(fields.newPassword)
+    // taken inside the step, so a second tap while the digest's code is fetched sends nothing
+    let digest = ''
     const changed = await step.once({
-      call: () =>
-        account.updatePassword({
-          oldPassWord: md5Hex(fields.oldPassword),
+      call: async () => {
+        digest = await md5Hex(fields.newPassword)
+        return account.updatePassword({
+          oldPassWord: await md5Hex(fields.oldPassword),
           newPassWord: digest,
-          reNewPassWord: md5Hex(fields.newPasswordConfirm),
-        }),
+          reNewPassWord: await md5Hex(fields.newPasswordConfirm),
+        })
+      },
       done: envelope => {
         keepFreshToken(storage, envelope)
         ui.toast('修改登录密码成功!')
