@@ -120,6 +120,8 @@ const launchFiles = {
     'styles/',
     // the parts home draws that other screens draw too, so none of those fetches home's file
     'components/GoodsTile.vue',
+    'components/GoodsGrid.vue',
+    'components/vActivate.ts',
     'components/useGoodsPricing.ts',
     'components/LightTabs/',
     'components/IconTile/',
