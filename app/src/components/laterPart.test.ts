@@ -9,7 +9,7 @@ import { laterPart } from './laterPart'
 // stands in for a sheet: records each `show` it is drawn with, and closes itself when tapped
 const shownWith: boolean[] = []
 const Sheet = defineComponent({
-  props: { show: Boolean, title: String },
+  props: { show: Boolean, title: { type: String, default: '' } },
   emits: ['update:show'],
   setup(props, { emit }) {
     return () => {

@@ -51,7 +51,14 @@ async function open(cart: Handler = okWith([])) {
 }
 
 describe('the product on screen', () => {
-  beforeAll(() => preloadScreen('pages/product/product'))
+  // the sheets are fetched on their first opening: fetched here first, they open within a flush
+  beforeAll(() =>
+    Promise.all([
+      preloadScreen('pages/product/product'),
+      import('./VariantSheet.vue'),
+      import('./ProductSheet.vue'),
+    ]),
+  )
   beforeEach(() => {
     // Vant's action bar measures itself again 100 to 300 ms after mounting; on a clock of the
     // test's own those late measurements end with the test instead of firing once the page is gone
