@@ -222,6 +222,21 @@ export function earlyStartScript({
     if (priority) tag.setAttribute('fetchpriority', priority)
     document.head.append(tag)
   }
+  // settles once the browser has timed the paint of \`element\` as the page's largest, where it times
+  // paints; elsewhere \`otherwise\` is given the settling step
+  const timesPaints = (
+    (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) ||
+    []
+  ).includes('largest-contentful-paint')
+  const paintTimed = (element, otherwise) =>
+    new Promise(resolve => {
+      if (!timesPaints) return otherwise(resolve)
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntries().some(entry => entry.element === element)) return
+        observer.disconnect()
+        resolve()
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
   // the app's sheets and code, asked for once: on home after the picture, elsewhere at once; a
   // sheet linked from a script holds up no paint, and the app waits for them itself (styled)
   // the files of a launch (the entry screen and home), or of a screen opened by its address, with
@@ -295,16 +310,9 @@ export function earlyStartScript({
     // settles once the text's paint is timed (where the browser times paints), else a frame after
     // it is drawn; the app's code is fetched then, and runs then (main.ts), so it is on screen
     // before the app's first task and the app's own takes its place (dropFrame)
-    early.painted = new Promise(resolve => {
-      const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || []
-      if (!types.includes('largest-contentful-paint'))
-        return requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))
-      new PerformanceObserver((list, observer) => {
-        if (!list.getEntries().some(entry => entry.element === timed)) return
-        observer.disconnect()
-        resolve()
-      }).observe({ type: 'largest-contentful-paint', buffered: true })
-    })
+    early.painted = paintTimed(timed, resolve =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+    )
     early.painted.then(fetchCode)
     early.dropFrame = () => {
       dropped = true
@@ -386,20 +394,14 @@ export function earlyStartScript({
       picture.setAttribute('fetchpriority', 'high')
       picture.style.cssText = ${JSON.stringify(CAROUSEL_STYLE)}
       // painted once the browser has timed its paint (where it times paints), else a frame after it loaded
-      let timed = false
+      let timed = !timesPaints
       const shown = new Promise(resolve => {
-        const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || []
-        if (types.includes('largest-contentful-paint')) {
-          new PerformanceObserver((list, observer) => {
-            if (!list.getEntries().some(entry => entry.element === picture)) return
-            observer.disconnect()
+        paintTimed(picture, loaded => (picture.onload = () => requestAnimationFrame(() => setTimeout(loaded)))).then(
+          () => {
             timed = true
             resolve()
-          }).observe({ type: 'largest-contentful-paint', buffered: true })
-        } else {
-          timed = true
-          picture.onload = () => requestAnimationFrame(() => setTimeout(resolve))
-        }
+          },
+        )
         picture.onerror = resolve
       })
       picture.src = pictures + path
