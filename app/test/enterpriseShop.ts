@@ -45,10 +45,15 @@ export function fakeUpload(
   return Object.assign(upload, { calls })
 }
 
+/**
+ * The enterprise screens' collaborators: the shop as scripted, `stored` in the device storage, a
+ * picker handing out `picked` (two pictures unless told) and uploads answering `uploads` in turn.
+ */
 export function enterpriseDeps(
   handlers: Record<string, Handler> = {},
   stored: Record<string, string> = {},
   tabStorage = fakeStorage(),
+  { picked = ['one', 'two'], uploads = [] }: { picked?: string[]; uploads?: string[] } = {},
 ) {
   const http = scriptedHttp(handlers)
   const storage = fakeStorage({ token: 'T', ...stored })
@@ -56,6 +61,8 @@ export function enterpriseDeps(
     http,
     storage,
     tabStorage,
+    imagePicker: fakePicker(...picked),
+    uploadImg: fakeUpload(...uploads),
     ui: fakeUi(),
     router: fakeRouter(),
     enterprise: createEnterpriseApi({

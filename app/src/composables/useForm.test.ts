@@ -49,6 +49,12 @@ describe('useForm', () => {
     f.values.mobile = '13800'
     expect(f.change('mobile')).toBe(true)
     expect(f.errors.mobile).toBe('')
+    // a row that hands its value up: kept, then checked as a change
+    f.blur('mobile')
+    expect(f.input('password', '123')).toBe(false)
+    expect([f.values.password, f.errors.password]).toEqual(['123', '密码至少6位'])
+    expect(f.input('mobile', '1')).toBe(true)
+    expect([f.values.mobile, f.errors.mobile]).toEqual(['1', ''])
   })
 
   it('validates every field (or the given ones) and shows each message', () => {

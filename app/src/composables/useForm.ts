@@ -44,15 +44,22 @@ export function useForm<F extends Record<string, string>>(initial: F, rules: For
     return errors[name] === ''
   }
 
+  /** The field was edited: its message goes, then its change rules run. */
+  function change(name: keyof F) {
+    errors[name] = ''
+    return check(name, 'change')
+  }
+
   return {
     values,
     errors,
     check,
     blur: (name: keyof F) => check(name, 'blur'),
-    /** The field was edited: its message goes, then its change rules run. */
-    change(name: keyof F) {
-      errors[name] = ''
-      return check(name, 'change')
+    change,
+    /** A value typed into a field (a row that hands its value up): kept, then as `change`. */
+    input(name: keyof F, value: string) {
+      values[name] = value as F[keyof F]
+      return change(name)
     },
     /** Every field checked, every message shown; true when all pass. */
     validate(only: readonly (keyof F)[] = names): boolean {

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SUBMIT_FIELDS } from '@/api/enterprise'
 import { deferred, envelope, fakeStorage, type Handler, type ScriptedReply } from '../../../test/fakes'
-import {
-  COMPANY_FIELDS,
-  PATH_IMG,
-  PURCHASE,
-  enterpriseDeps,
-  fakePicker,
-  fakeUpload,
-  settle,
-} from '../../../test/enterpriseShop'
+import { COMPANY_FIELDS, PATH_IMG, PURCHASE, enterpriseDeps, settle } from '../../../test/enterpriseShop'
 import { IDENTITY_PICTURES } from '@/api/enterpriseFields'
 import { resultOf, useAdministrator } from './useAdministrator'
 
@@ -34,12 +26,9 @@ const company = {
 }
 
 function setup(handlers: Record<string, Handler> = {}, uploads: string[] = [], tabStorage = fakeStorage()) {
-  const deps = enterpriseDeps(handlers, {}, tabStorage)
-  const imagePicker = fakePicker('one', 'two')
-  const uploadImg = fakeUpload(...uploads)
-  const session = { personInfo: { mobile: '13800138000' } }
-  const screen = useAdministrator({ ...deps, imagePicker, uploadImg, session })
-  return { ...deps, imagePicker, uploadImg, screen }
+  const deps = enterpriseDeps(handlers, {}, tabStorage, { uploads })
+  const screen = useAdministrator({ ...deps, session: { personInfo: { mobile: '13800138000' } } })
+  return { ...deps, screen }
 }
 
 describe('result page of an application on file', () => {

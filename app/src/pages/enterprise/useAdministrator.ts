@@ -36,7 +36,8 @@ export function applicationKey(edit: string, data: string): string {
 }
 
 export type PictureField = (typeof IDENTITY_PICTURES)[number]
-type IdentityField = (typeof IDENTITY_TEXTS)[number] | PictureField
+export type IdentityText = (typeof IDENTITY_TEXTS)[number]
+type IdentityField = IdentityText | PictureField
 
 /** The company data handed over by the company form: its form object plus the two chosen numbers. */
 export type CompanyData = EnterpriseApplication & {
@@ -207,6 +208,7 @@ export function useAdministrator(deps: AdministratorDeps) {
     busy: step.busy,
     mobile: () => memberText(session.personInfo.mobile),
     load,
+    input: (name: IdentityField, value: string) => (fields[name] = value),
     uploadTile,
     submit,
     goHome: () => router.switchTab('/pages/index/home'),

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, fakeStorage, type Handler } from '../../../test/fakes'
-import {
-  COMPANY_FIELDS,
-  PURCHASE,
-  enterpriseDeps,
-  fakePicker,
-  fakeUpload,
-  settle,
-} from '../../../test/enterpriseShop'
+import { COMPANY_FIELDS, PURCHASE, enterpriseDeps, settle } from '../../../test/enterpriseShop'
 import { useUpgradeEnterprise } from './useUpgradeEnterprise'
 
 const GET = `${PURCHASE}/getPurchaseByUserId`
@@ -30,11 +23,8 @@ function setup(
   uploads: string[] = [],
   tabStorage = fakeStorage(),
 ) {
-  const deps = enterpriseDeps({ [GET]: get }, stored, tabStorage)
-  const imagePicker = fakePicker('one', 'two')
-  const uploadImg = fakeUpload(...uploads)
-  const screen = useUpgradeEnterprise({ ...deps, imagePicker, uploadImg })
-  return { ...deps, imagePicker, uploadImg, screen }
+  const deps = enterpriseDeps({ [GET]: get }, stored, tabStorage, { uploads })
+  return { ...deps, screen: useUpgradeEnterprise(deps) }
 }
 
 const openedData = (router: ReturnType<typeof setup>['router']) => {
@@ -92,8 +82,6 @@ describe('company form', () => {
     let fail = true
     const screen = useUpgradeEnterprise({
       ...deps,
-      imagePicker: fakePicker(),
-      uploadImg: fakeUpload(),
       areas: () => (fail ? Promise.reject(new Error('offline')) : fetched()),
     })
     await screen.load({})
@@ -229,9 +217,9 @@ describe('licence upload', () => {
     ['a cancelled choice', []],
     ['a timed-out upload', ['timeout']],
   ])('leaves the tile as it was after %s', async (_, outcomes) => {
-    const deps = enterpriseDeps({ [GET]: NONE })
-    const imagePicker = fakePicker(...(outcomes.length ? ['one'] : []))
-    const screen = useUpgradeEnterprise({ ...deps, imagePicker, uploadImg: fakeUpload(...outcomes) })
+    const picked = outcomes.length ? ['one'] : []
+    const deps = enterpriseDeps({ [GET]: NONE }, {}, undefined, { picked, uploads: outcomes })
+    const screen = useUpgradeEnterprise(deps)
     await screen.load({})
     await screen.uploadLicence()
     expect(screen.values.tradingCertificate).toBe('')

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import type { InvoiceApi, InvoiceFields, InvoiceRecord } from '@/api/invoice'
+import type { InvoiceApi, InvoiceFields, InvoiceRecord, InvoiceReply } from '@/api/invoice'
 import {
   announceChange,
   plainMembers,
@@ -197,52 +197,45 @@ export function useInvoiceInfomation({
     }
   }
 
-  async function add() {
-    if (step.busy.value) return
-    const fields = titleFields()
-    if (!fields) return
-    await step.once({
-      call: () => invoice.addInvoice(fields),
+  /** One write of the title; once it is done, the list is told, the draft goes and the screen closes. */
+  function send(call: () => InvoiceReply, done: string, after = () => {}) {
+    return step.once({
+      call,
       spends: true,
       done: () => {
         announceChange(events, 'invoice')
         draft?.discard()
-        ui.toast('新增发票成功')
-        if (isAdd.value === 0) events.emit('invoiceTitle', { msg: fields.title })
+        ui.toast(done)
+        after()
         router.navigateBack()
       },
     })
+  }
+
+  async function add() {
+    if (step.busy.value) return
+    const fields = titleFields()
+    if (!fields) return
+    await send(
+      () => invoice.addInvoice(fields),
+      '新增发票成功',
+      () => {
+        if (isAdd.value === 0) events.emit('invoiceTitle', { msg: fields.title })
+      },
+    )
   }
 
   async function edit() {
     if (step.busy.value) return
     const fields = titleFields()
     if (!fields) return
-    await step.once({
-      call: () => invoice.editInvoice(fields, invoiceId),
-      spends: true,
-      done: () => {
-        announceChange(events, 'invoice')
-        draft?.discard()
-        ui.toast('修改发票成功')
-        router.navigateBack()
-      },
-    })
+    await send(() => invoice.editInvoice(fields, invoiceId), '修改发票成功')
   }
 
   async function remove() {
     if (step.busy.value) return
     if (!(await ui.modal({ content: '是否确认删除发票？' }))) return
-    await step.once({
-      call: () => invoice.deleteInvoice(invoiceId),
-      spends: true,
-      done: () => {
-        announceChange(events, 'invoice')
-        draft?.discard()
-        ui.toast('删除发票成功')
-        router.navigateBack()
-      },
-    })
+    await send(() => invoice.deleteInvoice(invoiceId), '删除发票成功')
   }
 
   function unload() {
@@ -257,6 +250,7 @@ export function useInvoiceInfomation({
     blur: form.blur,
     // an edit takes a field's message away at once, not at the next tap, which it would move
     change: form.change,
+    input: form.input,
     type,
     body,
     requirement,

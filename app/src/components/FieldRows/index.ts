@@ -1,0 +1,1 @@
+export { default as FieldRows, type FieldRow } from './FieldRows.vue'
