@@ -21,6 +21,8 @@ export const closingOverlay = { lockScroll: true, 'aria-label': '关闭' }
 
 /**
  * A sheet that rises from the bottom, rounded, and closes when its backdrop is tapped:
- * `<van-popup v-bind="bottomSheet" …>`; one that covers the whole app adds `teleport="body"`.
+ * `<van-popup v-bind="bottomSheet" …>`; one that covers the whole app, title and tab bars
+ * included, takes `bodySheet` (the same, drawn at the end of the page's body).
  */
 export const bottomSheet = { position: 'bottom', round: true, overlayProps: closingOverlay } as const
+export const bodySheet = { ...bottomSheet, teleport: 'body' } as const

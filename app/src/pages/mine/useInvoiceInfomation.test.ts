@@ -48,7 +48,12 @@ function editor(isAdd: 0 | 1 | 2 = 1, handlers: Record<string, Handler> = {}, ta
     events,
   })
   screen.load({ invoiceInfo: JSON.stringify(isAdd === 2 ? { isAdd, invoiceDetail: special } : { isAdd }) })
-  return { shop, ui, router, events, screen, tabStorage }
+  /** Adds the title; what the add sent, or undefined when nothing went. */
+  const added = async () => {
+    await screen.add()
+    return shop.http.to(ADD)[0]?.fields
+  }
+  return { shop, ui, router, events, screen, tabStorage, added }
 }
 
 /** A person's ordinary title with everything a submission needs. */
@@ -77,8 +82,7 @@ describe('invoice title drafts', () => {
       '上海市-上海市-浦东新区',
     ])
     after.screen.type.value = 1
-    await after.screen.add()
-    expect(after.shop.http.to(ADD)[0]?.fields).toMatchObject({
+    expect(await after.added()).toMatchObject({
       receiptArea: '浦东新区',
       bankName: '招商银行',
     })
@@ -95,7 +99,7 @@ describe('invoice title drafts', () => {
 
 describe('invoice title editor', () => {
   it('opens a new title with the first chips and the switch off, and sends isDefault 0', async () => {
-    const { shop, screen } = editor()
+    const { screen, added } = editor()
     expect([screen.type.value, screen.body.value, screen.requirement.value, screen.isDefault.value]).toEqual([
       1,
       1,
@@ -103,8 +107,7 @@ describe('invoice title editor', () => {
       false,
     ])
     fillPerson(screen)
-    await screen.add()
-    expect(shop.http.to(ADD)[0]?.fields).toMatchObject({
+    expect(await added()).toMatchObject({
       isDefault: '0',
       invoiceSubject: '1',
       type: '1',
@@ -127,13 +130,12 @@ describe('invoice title editor', () => {
   })
 
   it('sends every field of a type 2 title with invoiceSubject "2", whatever body was chosen', async () => {
-    const { shop, screen } = editor()
+    const { screen, added } = editor()
     fillPerson(screen)
     screen.body.value = 1
     screen.type.value = 2
     Object.assign(screen.form, { taxNumber: 'T9', bankName: '银行', bankCardNumber: '62', address: '路' })
-    await screen.add()
-    expect(shop.http.to(ADD)[0]?.fields).toEqual({
+    expect(await added()).toEqual({
       invoiceSubject: '2',
       title: '张三',
       taxNumber: 'T9',
@@ -156,13 +158,12 @@ describe('invoice title editor', () => {
   })
 
   it('still sends the bank texts after switching back to an ordinary title', async () => {
-    const { shop, screen } = editor()
+    const { screen, added } = editor()
     fillPerson(screen)
     screen.type.value = 2
     Object.assign(screen.form, { bankName: '银行', bankCardNumber: '62' })
     screen.type.value = 1
-    await screen.add()
-    expect(shop.http.to(ADD)[0]?.fields).toMatchObject({ bankName: '银行', bankCardNumber: '62', type: '1' })
+    expect(await added()).toMatchObject({ bankName: '银行', bankCardNumber: '62', type: '1' })
   })
 
   it('refuses a unit title without a taxpayer number', async () => {
@@ -175,11 +176,10 @@ describe('invoice title editor', () => {
   })
 
   it('sends a title with its blanks', async () => {
-    const { shop, screen } = editor()
+    const { screen, added } = editor()
     fillPerson(screen)
     screen.form.title = ' 张三 '
-    await screen.add()
-    expect(shop.http.to(ADD)[0]?.fields).toMatchObject({ title: ' 张三 ' })
+    expect(await added()).toMatchObject({ title: ' 张三 ' })
   })
 
   it.each([
@@ -197,12 +197,11 @@ describe('invoice title editor', () => {
   })
 
   it('sends a badly shaped mobile when every emptiness check passes', async () => {
-    const { shop, screen } = editor()
+    const { screen, added } = editor()
     fillPerson(screen)
     screen.form.receiptPhone = '12800138000'
     screen.blur('receiptPhone')
-    await screen.add()
-    expect(shop.http.to(ADD)[0]?.fields).toMatchObject({ receiptPhone: '12800138000' })
+    expect(await added()).toMatchObject({ receiptPhone: '12800138000' })
   })
 
   const CHANGED = { name: 'recordsChanged', payload: 'invoice' }
