@@ -177,6 +177,11 @@ const screenFilesOf: Plugin = {
 // fetches on average (our own parts are small, so they gather from fewer screens)
 const VANT_SHARED_BY = 14
 const OWN_SHARED_BY = 10
+// Vant's pop-up layer (the popup, its overlay, the scroll lock and the lazy render) is drawn only by
+// the sheets and dialogs, which come with their first opening: counted by them it would reach the
+// shared file that every screen fetches, so it travels with the parts that draw it instead
+const vantPopUpLayer =
+  /node_modules[\\/]vant[\\/]es[\\/](?:(?:popup|overlay)[\\/]|composables[\\/]use-(?:lock-scroll|lazy-render)\.mjs$)/
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -228,15 +233,26 @@ export default defineConfig({
         /(^|\/)later-[^/]+\.js$/.test(hostId) && screenFiles.has(file) ? [] : deps,
     },
     rolldownOptions: {
-      // the adapters only build their objects; an adapter no module uses is left out
-      treeshake: { moduleSideEffects: id => !/\/src\/platform\/(?!vant(Toast|Dialog)\b)[^/]+\.ts$/.test(id) },
+      // the adapters only build their objects, and our other script modules only declare: one no
+      // module uses is left out, so a screen that takes one part through a folder's index depends
+      // on that part alone rather than on every part the index names, and the shared files below
+      // count a part's screens by its real use
+      treeshake: {
+        moduleSideEffects: id =>
+          !/\/src\/platform\/(?!vant(Toast|Dialog)\b)[^/]+\.ts$/.test(id) &&
+          !/\/src\/(composables|common|lib|api|store|components)\/[^?]*\.ts$/.test(id),
+      },
       output: {
         codeSplitting: {
           groups: [
             ...launchChunks.groups,
             // the Vant parts and our own shared parts that most screens use, one file each, where
             // every screen fetched a dozen small files of them, each a round trip on a slow network
-            { name: 'vantBase', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: VANT_SHARED_BY },
+            {
+              name: 'vantBase',
+              test: (id: string) => /node_modules[\\/](vant|@vant)[\\/]/.test(id) && !vantPopUpLayer.test(id),
+              minShareCount: VANT_SHARED_BY,
+            },
             {
               name: 'screenBase',
               test: /[\\/]src[\\/](composables|components|lib|api|common|platform|store)[\\/]/,
