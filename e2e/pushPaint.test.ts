@@ -1,6 +1,7 @@
 // What a push draws: the screen that comes on top is the only one painted, from its first frame on.
 import { expect, test } from './fixtures'
-import { part, screenOf } from './helpers'
+import { screenOf } from './helpers'
+import { newShopper, openAs, placeOrder } from './orderFlows'
 
 interface Watch {
   /** Per frame while the push runs: the covered screen's parts that were still drawn. */
@@ -10,18 +11,21 @@ interface Watch {
 
 test('a push draws nothing of the covered screen, not even its tab line in mid-transition', async ({
   page,
+  request,
 }) => {
-  const news = 'pages/realTimeInfo/index'
-  const article = 'pages/realTimeInfo/realTimeInfo'
-  await page.goto(`/#/${news}`)
-  const rows = part(page, news, 'article-row')
-  await expect(rows).toHaveCount(10)
+  // the order list draws Vant's tabs, whose line slides; an unpaid order opens its own screen
+  const list = 'pages/order/order'
+  const detail = 'pages/order/payOrder'
+  const shopper = await newShopper(request)
+  await placeOrder(request, shopper)
+  await openAs(page, shopper, list)
+  const cards = screenOf(page, list).locator('[data-test="tab-list-1"] [data-test="order-card"]')
   // after a tap Vant slides its line: from then on the line transitions, with every property
-  const second = screenOf(page, news).getByRole('tab').nth(1)
+  const second = screenOf(page, list).getByRole('tab').nth(1)
   await second.click()
   await expect(second).toHaveAttribute('aria-selected', 'true')
-  await expect(rows.first()).toBeVisible()
-  const line = screenOf(page, news).locator('.van-tabs__line')
+  await expect(cards).toHaveCount(1)
+  const line = screenOf(page, list).locator('.van-tabs__line')
   await expect(line).toHaveCSS('transition-duration', '0.3s')
   await expect(line).toHaveCSS('transition-property', 'all')
   await expect.poll(() => line.evaluate(element => element.getAnimations().length)).toBe(0)
@@ -53,18 +57,18 @@ test('a push draws nothing of the covered screen, not even its tab line in mid-t
       }
       requestAnimationFrame(frame)
     },
-    [news, article],
+    [list, detail],
   )
-  await rows.first().click()
+  await cards.first().locator('[data-test="open-order"]').click()
   await page.waitForFunction(() => (window as unknown as { pushWatch: Watch }).pushWatch.done)
   const { drawn } = await page.evaluate(() => (window as unknown as { pushWatch: Watch }).pushWatch)
   expect(drawn.length).toBeGreaterThan(0)
   expect(drawn.flatMap((parts, index) => parts.map(name => `frame ${index + 1}: ${name}`))).toEqual([])
-  await expect(screenOf(page, article)).toBeVisible()
-  await expect(screenOf(page, news)).toHaveCount(0)
+  await expect(screenOf(page, detail)).toBeVisible()
+  await expect(screenOf(page, list)).toHaveCount(0)
 
   // back on top, the list's line is drawn and slides again
-  await screenOf(page, article).getByRole('button', { name: '返回' }).click()
+  await screenOf(page, detail).getByRole('button', { name: '返回' }).click()
   await expect(line).toBeVisible()
   await expect(line).toHaveCSS('transition-duration', '0.3s')
 })

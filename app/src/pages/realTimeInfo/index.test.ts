@@ -38,9 +38,9 @@ describe('news list screen', () => {
     ['the tab already shown', 0, ['k1:1', 'k1:1'], 'k1第1页'],
   ])('asks once for page 1 after a tap on %s', async (_, tab, pages, row) => {
     const { wrapper } = await mountScreen('pages/realTimeInfo/index', {}, { articles: shop.articles })
-    // the tabs' scroll animation runs on the fake clock: nothing here waits in real time
+    // the strip's scroll to the chosen title runs on the fake clock: nothing here waits in real time
     vi.useFakeTimers({ toFake: [...ANIMATION_CLOCK] })
-    await wrapper.findAll('.van-tab')[tab]!.trigger('click')
+    await wrapper.findAll('[role="tab"]')[tab]!.trigger('click')
     await vi.runAllTimersAsync()
     await flushPromises()
     expect(asked()).toEqual(pages)
@@ -50,13 +50,18 @@ describe('news list screen', () => {
   })
 
   it.each([
-    ['another page', 2, ['k1:1', 'k3:1']],
-    ['the page already shown', 0, ['k1:1']],
-  ])('asks for page 1 once when a swipe settles on %s', async (_, target, pages) => {
+    ['towards the next page', 100, ['k1:1', 'k2:1'], 'k2第1页'],
+    ['back past the first page', 300, ['k1:1'], 'k1第1页'],
+  ])('asks for page 1 once after a swipe %s', async (_, to, pages, row) => {
     const { wrapper } = await mountScreen('pages/realTimeInfo/index', {}, { articles: shop.articles })
-    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', target)
+    const panels = wrapper.get('.light-tabs__panels')
+    await panels.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] })
+    await panels.trigger('touchend', { changedTouches: [{ clientX: to, clientY: 300 }] })
     await flushPromises()
     expect(asked()).toEqual(pages)
+    expect(wrapper.findAll('[data-test="article-row"]').map(found => found.text())).toEqual([
+      expect.stringContaining(row),
+    ])
   })
 })
 

@@ -1,1 +1,0 @@
-export { default as TapSwipeTabs } from './TapSwipeTabs.vue'
