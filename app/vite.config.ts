@@ -13,6 +13,10 @@ import { earlyStart } from './build/earlyStart'
 import { namedChunks } from './build/namedChunks'
 import { sourceStamp } from './build/sourceStamp'
 import { precompressed } from './build/precompressed'
+import { firstLooks } from './build/firstLooks'
+import { ENTRY_ROUTE, HOME_ROUTE, screens } from './src/router/screens'
+import { sampleQueries } from '../e2e/samples'
+import { findChromium } from '../scripts/chromium.mjs'
 import { testLimits } from '../vitest.shared'
 
 // Paths the stand-in server answers; the dev server forwards them to it.
@@ -205,6 +209,14 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver({ importStyle: false })] }),
     sourceStamp(),
     precompressed(),
+    // after the brotli copies: it rewrites the page and writes the copies of what it changed
+    firstLooks({
+      chromium: findChromium,
+      routes: screens
+        .map(screen => screen.route)
+        .filter(route => route !== ENTRY_ROUTE && route !== HOME_ROUTE),
+      queries: sampleQueries,
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

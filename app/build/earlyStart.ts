@@ -9,6 +9,7 @@ import type { Plugin } from 'vite'
 import { EARLY_ANSWERS } from '../src/platform/early'
 import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK, earlyPostKey } from '../src/pages/category/firstLook'
 import { LAUNCH_SECONDS, skipLabel } from '../src/pages/index/launchSkip'
+import { LOOK_FOLDER, LOOK_KINDS, LOOKS_META } from './firstLooks'
 import { defineScreen, HOME_ROUTE, screens as screenTable, tabBar, type Screen } from '../src/router/screens'
 
 export interface EarlySettings {
@@ -126,6 +127,9 @@ const FRAME_TITLE_STYLE = [
 // the back arrow (components/frame/BackArrow.vue) in the middle of its 44 px button
 const FRAME_BACK = `<svg viewBox="0 0 24 24" width="24" height="24" style="position:absolute;left:10px;top:10px"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+// a screen's first look, over the app's element (and the page's bar) until the app draws the screen
+const LOOK_STYLE = 'position:fixed;inset:0;z-index:4;overflow:hidden;pointer-events:none'
+
 // the entry screen's skip button (pages/index/index.vue) where the app draws it
 const SKIP_STYLE = [
   'position:fixed',
@@ -228,11 +232,13 @@ export function earlyStartScript({
     (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) ||
     []
   ).includes('largest-contentful-paint')
+  // two frames and a turn after a change is drawn
+  const afterFrames = resolve => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))
   const paintTimed = (element, otherwise) =>
     new Promise(resolve => {
       if (!timesPaints) return otherwise(resolve)
       new PerformanceObserver((list, observer) => {
-        if (!list.getEntries().some(entry => entry.element === element)) return
+        if (!list.getEntries().some(entry => entry.element && element.contains(entry.element))) return
         observer.disconnect()
         resolve()
       }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -261,16 +267,22 @@ export function earlyStartScript({
         link('modulepreload', href)
       }
   }
+  const linkSheets = () => {
+    if (!early.styled)
+      early.styled = Promise.all(
+        ${JSON.stringify(sheets)}.concat(screenFiles().sheets).map(href => {
+          const sheet = link('stylesheet', href)
+          return new Promise(done => (sheet.onload = sheet.onerror = done))
+        }),
+      )
+    return early.styled
+  }
+  let codeAsked = false
   const fetchCode = () => {
-    if (early.styled) return
-    const screen = screenFiles()
-    early.styled = Promise.all(
-      ${JSON.stringify(sheets)}.concat(screen.sheets).map(href => {
-        const sheet = link('stylesheet', href)
-        return new Promise(done => (sheet.onload = sheet.onerror = done))
-      }),
-    )
-    for (const href of ${JSON.stringify(code)}.concat(screen.code)) {
+    if (codeAsked) return
+    codeAsked = true
+    linkSheets()
+    for (const href of ${JSON.stringify(code)}.concat(screenFiles().code)) {
       fetched.add(href)
       link('modulepreload', href)
     }
@@ -310,15 +322,59 @@ export function earlyStartScript({
     // settles once the text's paint is timed (where the browser times paints), else a frame after
     // it is drawn; the app's code is fetched then, and runs then (main.ts), so it is on screen
     // before the app's first task and the app's own takes its place (dropFrame)
-    early.painted = paintTimed(timed, resolve =>
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-    )
-    early.painted.then(fetchCode)
+    early.painted = paintTimed(timed, afterFrames)
     early.dropFrame = () => {
       dropped = true
       shown.remove()
     }
   }
+  // the screen as the app first draws it, before any answer: the copy the build made of it
+  // (build/firstLooks.ts), for a screen whose first look is the same for everyone of the stored
+  // session's kind (nobody stored, or a person). It is drawn over the bar once it and the sheets
+  // are in, and the code is fetched once it is painted; the app's screen takes its place (dropLook).
+  const looks = {}
+  const looksTag = document.querySelector(${JSON.stringify(`meta[name="${LOOKS_META}"]`)})
+  String((looksTag && looksTag.content) || '').split(' ').forEach(item => {
+    const at = item.lastIndexOf(':')
+    if (at > 0) looks[item.slice(0, at)] = Number(item.slice(at + 1))
+  })
+  let kind = 0
+  try {
+    const person = JSON.parse(localStorage.getItem('personInfo') || 'null')
+    if (person === null) kind = ${LOOK_KINDS.nobody}
+    else if (typeof person === 'object' && !Array.isArray(person) && String(person.userType) === '1' && localStorage.getItem('enterpriseInfo') === null)
+      kind = ${LOOK_KINDS.person}
+  } catch (error) {}
+  const lookName = route.replace(/^pages\\//, '')
+  if (!entry && !home && looks[lookName] & kind) {
+    let look = null
+    let gone = false
+    const bodyRead = new Promise(ready => (document.body ? ready() : addEventListener('DOMContentLoaded', ready)))
+    const text = fetch(${JSON.stringify(`./${LOOK_FOLDER}/`)} + lookName.replace(/\\//g, '-') + '.' + kind + '.html').then(answer =>
+      answer.ok ? answer.text() : Promise.reject(new Error(String(answer.status))),
+    )
+    early.painted = Promise.all([text, linkSheets(), bodyRead])
+      .then(([html]) => {
+        if (gone) return
+        look = document.createElement('div')
+        look.setAttribute('data-early-look', '')
+        look.setAttribute('aria-hidden', 'true')
+        look.setAttribute('inert', '')
+        look.style.cssText = ${JSON.stringify(LOOK_STYLE)}
+        look.innerHTML = html
+        document.body.append(look)
+        if (early.dropFrame) early.dropFrame()
+        return Promise.race([paintTimed(look, afterFrames), new Promise(afterFrames)])
+      })
+      .catch(() => {})
+    early.dropLook = () => {
+      gone = true
+      if (look) look.remove()
+      removeEventListener('hashchange', early.dropLook)
+    }
+    addEventListener('hashchange', early.dropLook)
+  }
+  if (early.painted) early.painted.then(fetchCode)
   // the tab bar's icons: linked for a tab opened by its address, which draws its bar at once; for
   // the entry screen, whose advertisement stands for seconds before home draws its bar, only
   // fetched, since a linked picture the page does not draw soon is reported as a wasted preload
@@ -379,7 +435,7 @@ export function earlyStartScript({
       })
       .catch(() => {})
   }
-  if (drawn) return
+  if (early.painted) return
   if (!home) return fetchCode()
   // settles once the picture is painted, or at once when there is none to paint
   early.painted = banners
@@ -572,7 +628,7 @@ export function earlyStart(): Plugin {
           .replace('<div id="app"></div>', `$&\n    <script>${DRAW_FRAME}</script>`)
           .replace(
             '</title>',
-            `</title>\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, launchCode, codeSheets, barIcons, frames: earlyFrames(screenTable) })}</script>`,
+            `</title>\n    <meta name="${LOOKS_META}" content="" />\n    <script>${earlyStartScript({ ...settings, code, sheets: linked, screens, laterCode, launchCode, codeSheets, barIcons, frames: earlyFrames(screenTable) })}</script>`,
           )
       },
     },

@@ -4,7 +4,7 @@
 // are made once, here. A file too small to gain, or that gains nothing, gets none.
 import type { Plugin } from 'vite'
 import { brotliCompressSync, constants } from 'node:zlib'
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
 const TEXT = /\.(?:js|css|html|svg|webmanifest|json)$/
@@ -19,20 +19,25 @@ export function writeBrotliCopies(folder: string): number {
       written += writeBrotliCopies(path)
       continue
     }
-    if (!TEXT.test(item.name)) continue
-    const text = readFileSync(path)
-    if (text.length < SMALLEST) continue
-    const packed = brotliCompressSync(text, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
-      },
-    })
-    if (packed.length >= text.length) continue
-    writeFileSync(`${path}.br`, packed)
-    written += 1
+    if (TEXT.test(item.name) && writeBrotliCopy(path)) written += 1
   }
   return written
+}
+
+/** Writes (or replaces) `path.br`; false when the file is too small to gain, or gains nothing. */
+export function writeBrotliCopy(path: string): boolean {
+  const text = readFileSync(path)
+  rmSync(`${path}.br`, { force: true })
+  if (text.length < SMALLEST) return false
+  const packed = brotliCompressSync(text, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+    },
+  })
+  if (packed.length >= text.length) return false
+  writeFileSync(`${path}.br`, packed)
+  return true
 }
 
 export function precompressed(): Plugin {

@@ -33,6 +33,10 @@ interface FakeElement {
 function runPage({
   hash = '',
   token = null as string | null,
+  /** Stored entries beside the token. */
+  stored = {} as Record<string, string>,
+  /** The page's list of screens with a first look (its meta element's content). */
+  looks = '',
   answers = {} as Record<string, { status: number; text: string }>,
   settings = { code: ['./assets/start.js'], sheets: ['./assets/start.css'] } as EarlySettings,
 } = {}) {
@@ -43,6 +47,7 @@ function runPage({
   const turns: (() => void)[] = []
   /** Pictures fetched without a link, as a new Image() fetches them. */
   const fetchedPictures: string[] = []
+  const pageListeners: Record<string, (() => void)[]> = {}
   const element = (tag: string): FakeElement => {
     const made: FakeElement = {
       tag,
@@ -60,15 +65,21 @@ function runPage({
       setAttribute: (name, value) => (made.attributes[name] = value),
       remove: () => {
         made.isConnected = false
-        body.splice(body.indexOf(made), 1)
+        if (body.includes(made)) body.splice(body.indexOf(made), 1)
       },
     }
     return made
   }
   const page: Record<string, unknown> = {
     location: { hash, origin: 'http://shop.test' },
-    localStorage: { getItem: (key: string) => (key === 'token' ? token : null) },
-    fetch: (url: string, init: { method: string; body?: string; headers: Record<string, string> }) => {
+    localStorage: { getItem: (key: string) => (key === 'token' ? token : (stored[key] ?? null)) },
+    fetch: (
+      url: string,
+      init: { method: string; body?: string; headers: Record<string, string> } = {
+        method: 'GET',
+        headers: {},
+      },
+    ) => {
       asked.push({
         url,
         method: init.method,
@@ -78,6 +89,7 @@ function runPage({
       const answer = answers[url]
       if (!answer) return Promise.reject(new TypeError('Failed to fetch'))
       return Promise.resolve({
+        ok: answer.status >= 200 && answer.status < 300,
         status: answer.status,
         text: () => Promise.resolve(answer.text),
         headers: new Map([['content-type', 'application/json']]),
@@ -92,13 +104,18 @@ function runPage({
           body.push(tag)
         },
       },
-      querySelector: () => null,
+      querySelector: (selector: string) =>
+        selector === 'meta[name="first-looks"]' && looks ? { content: looks } : null,
     },
     requestAnimationFrame: (step: () => void) => frames.push(step),
     setTimeout: (step: () => void) => turns.push(step),
-    addEventListener: () => {},
-    removeEventListener: () => {},
+    addEventListener: (type: string, listener: () => void) => (pageListeners[type] ??= []).push(listener),
+    removeEventListener: (type: string, listener: () => void) =>
+      pageListeners[type]?.splice(pageListeners[type].indexOf(listener) >>> 0, 1),
     Date,
+    String,
+    Number,
+    Error,
     Promise,
     JSON,
     Array,
@@ -113,7 +130,7 @@ function runPage({
   runInNewContext(earlyStartScript(settings), page)
   const early = page[EARLY_ANSWERS] as { requests: Record<string, unknown>; painted: Promise<void> | null }
   const preloaded = () => head.filter(tag => tag.rel === 'modulepreload').map(tag => tag.href)
-  return { asked, head, body, frames, turns, early, page, preloaded, fetchedPictures }
+  return { asked, head, body, frames, turns, early, page, preloaded, fetchedPictures, pageListeners }
 }
 
 const flush = () => new Promise(done => setImmediate(done))
@@ -477,6 +494,101 @@ describe("the screen's title bar drawn by the page", () => {
       expect(() => createEarly({ holder: opened.page }).dropFrame()).not.toThrow()
     },
   )
+})
+
+describe("the screen's first look drawn by the page", () => {
+  const frames = earlyFrames([defineScreen('pages/set/set', '设置', 'system')])
+  const settings = { code: ['./assets/start.js'], sheets: ['./assets/start.css'], frames }
+  const LOOK = './first/set-set.2.html'
+  const PERSON = { personInfo: JSON.stringify({ userType: '1', nickname: '林一' }) }
+  const looked = { [LOOK]: { status: 200, text: '<p>账户信息</p>' } }
+  const shown = (opened: ReturnType<typeof runPage>) =>
+    opened.body.map(tag => ('data-early-look' in tag.attributes ? 'look' : tag.tag))
+  const sheetsIn = (opened: ReturnType<typeof runPage>) =>
+    opened.head.filter(tag => tag.rel === 'stylesheet').forEach(tag => tag.onload?.())
+  const drawn = async (opened: ReturnType<typeof runPage>) => {
+    for (let frame = 0; frame < 2; frame += 1) opened.frames.splice(0).forEach(step => step())
+    opened.turns.splice(0).forEach(step => step())
+    await flush()
+  }
+
+  it('draws the look of the stored kind over the bar once it and the sheets are in, and fetches the code once it is painted', async () => {
+    const opened = runPage({
+      hash: '#/pages/set/set?from=x',
+      stored: PERSON,
+      looks: 'mine/feedback:3 set/set:2',
+      answers: looked,
+      settings,
+    })
+    expect(opened.asked.map(request => request.url)).toEqual([LOOK])
+    expect(opened.head.filter(tag => tag.rel === 'stylesheet').map(tag => tag.href)).toEqual([
+      './assets/start.css',
+    ])
+    ;(opened.early as unknown as { drawFrame(): void }).drawFrame()
+    await flush()
+    // the sheet is not in yet: the bar alone
+    expect(shown(opened)).toEqual(['header'])
+    sheetsIn(opened)
+    await flush()
+    expect(shown(opened)).toEqual(['look'])
+    expect(opened.body[0]).toMatchObject({
+      innerHTML: '<p>账户信息</p>',
+      attributes: { 'aria-hidden': 'true', inert: '' },
+    })
+    expect(opened.body[0]?.style.cssText).toMatch(/^position:fixed;inset:0;z-index:4/)
+    expect(opened.preloaded()).toEqual([])
+    await drawn(opened)
+    expect(opened.preloaded()).toEqual(['./assets/start.js'])
+    createEarly({ holder: opened.page }).dropLook()
+    expect(opened.body).toEqual([])
+  })
+
+  it.each([
+    ['a person, where only nobody has one', PERSON, 'set/set:1', looked],
+    ['an enterprise user', { personInfo: JSON.stringify({ userType: '2' }) }, 'set/set:3', looked],
+    ['a person with an enterprise record', { ...PERSON, enterpriseInfo: '{}' }, 'set/set:3', looked],
+    ['an unreadable record', { personInfo: '{' }, 'set/set:3', looked],
+    ['a screen without one', PERSON, 'set/setForEnterprise:3', looked],
+    ['a look that failed to load', PERSON, 'set/set:2', { [LOOK]: { status: 404, text: '' } }],
+  ])('draws no look for %s, and the code follows the bar', async (_, stored, looks, answers) => {
+    const opened = runPage({ hash: '#/pages/set/set', stored, looks, answers, settings })
+    ;(opened.early as unknown as { drawFrame(): void }).drawFrame()
+    sheetsIn(opened)
+    await flush()
+    await drawn(opened)
+    expect(shown(opened)).toEqual(['header'])
+    expect(opened.preloaded()).toEqual(['./assets/start.js'])
+  })
+
+  it('draws nothing once the app has drawn a screen or the address moved, and leaves a look drawn meanwhile', async () => {
+    const dropped = runPage({
+      hash: '#/pages/set/set',
+      stored: PERSON,
+      looks: 'set/set:2',
+      answers: looked,
+      settings,
+    })
+    createEarly({ holder: dropped.page }).dropLook()
+    sheetsIn(dropped)
+    await flush()
+    expect(shown(dropped)).not.toContain('look')
+    // the code still follows
+    await drawn(dropped)
+    expect(dropped.preloaded()).toEqual(['./assets/start.js'])
+
+    const moved = runPage({
+      hash: '#/pages/set/set',
+      stored: PERSON,
+      looks: 'set/set:2',
+      answers: looked,
+      settings,
+    })
+    sheetsIn(moved)
+    await flush()
+    expect(shown(moved)).toEqual(['look'])
+    moved.pageListeners.hashchange?.forEach(listener => listener())
+    expect(shown(moved)).toEqual([])
+  })
 })
 
 describe('taking over what the page started', () => {

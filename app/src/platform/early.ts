@@ -27,6 +27,8 @@ export interface Early {
   styled(): Promise<void>
   /** Removes the title bar the page drew for the screen it was opened at, now that the app draws its own. */
   dropFrame(): void
+  /** Removes the first look the page drew of the screen it was opened at, now that a screen is drawn. */
+  dropLook(): void
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -74,6 +76,10 @@ export function createEarly({
     },
     dropFrame() {
       const drop = early().dropFrame
+      if (typeof drop === 'function') drop()
+    },
+    dropLook() {
+      const drop = early().dropLook
       if (typeof drop === 'function') drop()
     },
     styled() {

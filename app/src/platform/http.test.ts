@@ -110,6 +110,7 @@ describe('http before the first screen is drawn', () => {
       painted: () => Promise.resolve(),
       styled: () => Promise.resolve(),
       dropFrame: () => {},
+      dropLook: () => {},
     }
     const http = createHttp({ fetch, early, drawn: new Promise<void>(resolve => (drawn = resolve)) })
     const started = await http.request({ url: 'https://s/started', method: 'GET' })
