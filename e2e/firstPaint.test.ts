@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { checkA11y, expect, test } from './fixtures'
+import { loginAs } from './helpers'
 
 // A cold launch asks for its banners from the page itself, before the app's code has run; the app
 // takes those answers over instead of asking again, and home's first banner is on screen first.
@@ -197,3 +198,54 @@ for (const { address, route, drawn, own } of [
     }
     expect(errors).toEqual([])
   })
+
+test("a screen opened by its address is drawn from its first look before the app runs, where the app draws it, and a person's own screen has none", async ({
+  page,
+}) => {
+  const errors: Error[] = []
+  page.on('pageerror', error => errors.push(error))
+  await loginAs(page, '13800138000', 'Zelvora2026')
+  // the look, seen as soon as it is added: its rows' texts and places, and whether the app had drawn
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const look = document.querySelector('[data-early-look]')
+      const seen = window as { look?: { rows: [string, number[]][]; appDrawn: boolean; hidden: boolean } }
+      if (look && !seen.look)
+        seen.look = {
+          rows: [...look.querySelectorAll('.van-cell__title')].map(row => {
+            const { x, y, width, height } = row.getBoundingClientRect()
+            return [row.textContent ?? '', [x, y, width, height].map(Math.round)]
+          }),
+          appDrawn: document.querySelector('#app .screen[data-ready]') !== null,
+          hidden: look.getAttribute('aria-hidden') === 'true' && look.hasAttribute('inert'),
+        }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const seenLook = () =>
+    page.evaluate(
+      () => (window as { look?: { rows: [string, number[]][]; appDrawn: boolean; hidden: boolean } }).look,
+    )
+
+  await page.goto('/#/pages/set/set')
+  await page.reload()
+  const screen = page.locator('.screen[data-route="pages/set/set"][data-ready]')
+  await expect(screen).toBeVisible()
+  await expect(page.locator('[data-early-look]')).toHaveCount(0)
+  const look = await seenLook()
+  expect(look).toMatchObject({ appDrawn: false, hidden: true })
+  const rows = await screen.locator('.van-cell__title').evaluateAll(found =>
+    found.map(row => {
+      const { x, y, width, height } = row.getBoundingClientRect()
+      return [row.textContent ?? '', [x, y, width, height].map(Math.round)]
+    }),
+  )
+  expect(rows.length).toBeGreaterThan(3)
+  expect(look?.rows).toEqual(rows)
+
+  // the user tab draws the stored person's name at once: no look is drawn for a person
+  await page.goto('/#/pages/user/user')
+  await page.reload()
+  await expect(page.locator('.screen[data-route="pages/user/user"][data-ready]')).toBeVisible()
+  expect(await seenLook()).toBeUndefined()
+  expect(errors).toEqual([])
+})
