@@ -212,7 +212,7 @@ test("a screen opened by its address is drawn from its first look before the app
       const seen = window as { look?: { rows: [string, number[]][]; appDrawn: boolean; hidden: boolean } }
       if (look && !seen.look)
         seen.look = {
-          rows: [...look.querySelectorAll('.van-cell__title')].map(row => {
+          rows: Array.from(look.querySelectorAll('.van-cell__title')).map(row => {
             const { x, y, width, height } = row.getBoundingClientRect()
             return [row.textContent ?? '', [x, y, width, height].map(Math.round)]
           }),

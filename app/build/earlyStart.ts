@@ -6,10 +6,10 @@
 // aside once its paint is timed and the app's is shown, when home is left or scrolled, or after a
 // while. The app waits for that paint (main.ts), so the picture is on screen before its first task.
 import type { Plugin } from 'vite'
-import { EARLY_ANSWERS } from '../src/platform/early'
-import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK, earlyPostKey } from '../src/pages/category/firstLook'
+import { EARLY_ANSWERS, earlyPostKey } from '../src/platform/early'
+import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK } from '../src/pages/category/firstLook'
 import { LAUNCH_SECONDS, skipLabel } from '../src/pages/index/launchSkip'
-import { LOOK_FOLDER, LOOK_KINDS, LOOKS_META } from './firstLooks'
+import { ASKS_SHIFT, LOOK_FOLDER, LOOK_KINDS, LOOKS_META } from './firstLooks'
 import { defineScreen, HOME_ROUTE, screens as screenTable, tabBar, type Screen } from '../src/router/screens'
 
 export interface EarlySettings {
@@ -350,10 +350,24 @@ export function earlyStartScript({
     let look = null
     let gone = false
     const bodyRead = new Promise(ready => (document.body ? ready() : addEventListener('DOMContentLoaded', ready)))
-    const text = fetch(${JSON.stringify(`./${LOOK_FOLDER}/`)} + lookName.replace(/\\//g, '-') + '.' + kind + '.html').then(answer =>
-      answer.ok ? answer.text() : Promise.reject(new Error(String(answer.status))),
-    )
-    early.painted = Promise.all([text, linkSheets(), bodyRead])
+    // a screen that asks the shop for its content at once: its requests go with the look's first
+    // line, and its code at once, since its content comes after the look
+    const asking = looks[lookName] & (kind << ${ASKS_SHIFT})
+    const barPainted = early.painted
+    const text = fetch(${JSON.stringify(`./${LOOK_FOLDER}/`)} + lookName.replace(/\\//g, '-') + '.' + kind + '.html')
+      .then(answer => (answer.ok ? answer.text() : Promise.reject(new Error(String(answer.status)))))
+      .then(file => {
+        const line = /^<!--(.*)-->\\n/.exec(file)
+        if (!line) return file
+        // each once: what the page has already started for the screen is not sent again
+        if (!gone)
+          JSON.parse(line[1]).forEach(({ method, url, body, type }) => {
+            const key = method === 'GET' ? base + url : ${JSON.stringify(POST_KEY)}.replace('{url}', () => base + url).replace('{body}', () => body || '')
+            if (!early.requests[key]) start(base + url, key, method === 'GET' ? undefined : body || '', type)
+          })
+        return file.slice(line[0].length)
+      })
+    const drawn = Promise.all([text, linkSheets(), bodyRead])
       .then(([html]) => {
         if (gone) return
         look = document.createElement('div')
@@ -363,10 +377,12 @@ export function earlyStartScript({
         look.style.cssText = ${JSON.stringify(LOOK_STYLE)}
         look.innerHTML = html
         document.body.append(look)
-        if (early.dropFrame) early.dropFrame()
+        // the bar under it goes, once its own paint is timed where that is awaited
+        Promise.resolve(asking && barPainted).then(() => early.dropFrame && early.dropFrame())
         return Promise.race([paintTimed(look, afterFrames), new Promise(afterFrames)])
       })
       .catch(() => {})
+    if (!asking) early.painted = drawn
     early.dropLook = () => {
       gone = true
       if (look) look.remove()
@@ -389,8 +405,11 @@ export function earlyStartScript({
   const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
   if (token) headers.token = token
   // the request as the app's form channel sends it; the app takes its answer over by \`key\`
-  const start = (url, key, body) => {
-    const init = body === undefined ? { method: 'GET', headers } : { method: 'POST', headers, body }
+  const start = (url, key, body, type) => {
+    const init =
+      body === undefined
+        ? { method: 'GET', headers }
+        : { method: 'POST', headers: type ? Object.assign({}, headers, { 'Content-Type': type }) : headers, body }
     const answer = fetch(url, init).then(response =>
       response.text().then(text => {
         const named = {}
@@ -400,7 +419,7 @@ export function earlyStartScript({
     )
     // one the app never takes over fails quietly
     answer.catch(() => {})
-    early.requests[key] = { token, answer }
+    early.requests[key] = { token, answer, type: init.headers['Content-Type'] }
     return answer
   }
   const ask = adkey => {

@@ -18,6 +18,44 @@ export const LOOKS_META = 'first-looks'
 export const LOOK_KINDS = { nobody: 1, person: 2 } as const
 type Kind = keyof typeof LOOK_KINDS
 
+/**
+ * The kinds' bits shifted by this mark a look whose screen asks the shop for its content at once:
+ * the page sends those requests with the look's (a line before it) and fetches the code at once.
+ */
+export const ASKS_SHIFT = 2
+
+/** A request a screen sends at once: its path and query under the server's base, body and type. */
+export interface Ask {
+  method: 'GET' | 'POST' | 'OTHER'
+  url: string
+  body?: string
+  type?: string
+}
+
+interface Copy {
+  html: string
+  asks: Ask[]
+}
+
+// what the page may send ahead: reads only (a GET, or a POST to a search, find, get or list path),
+// form-encoded or JSON, and none when the screen sends anything else at once
+const READ_PATH = /\/(search|find|get|list)[^/]*$/i
+const SENDABLE = /^application\/(x-www-form-urlencoded|json)\b/
+
+export function readsOf(asks: readonly Ask[]): Ask[] {
+  const reads = asks.filter(
+    ask =>
+      (ask.method === 'GET' && ask.body === undefined) ||
+      (ask.method === 'POST' && READ_PATH.test(ask.url.split('?')[0] ?? '') && SENDABLE.test(ask.type ?? '')),
+  )
+  return reads.length === asks.length ? reads : []
+}
+
+/** The look's file: the requests to send ahead as a first line, when there are any, then the look. */
+export function lookText(html: string, asks: readonly Ask[]): string {
+  return asks.length > 0 ? `<!--${JSON.stringify(asks).replace(/--/g, '\\u002d\\u002d')}-->\n${html}` : html
+}
+
 /** A screen's file name: its route without `pages/`, with `-` for `/`, and the kind's bit. */
 export function lookFile(route: string, kind: number): string {
   return `${route.replace(/^pages\//, '').replace(/\//g, '-')}.${kind}.html`
@@ -138,7 +176,7 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
   rmSync(looks, { recursive: true, force: true })
   mkdirSync(looks, { recursive: true })
 
-  const copy = async (route: string, { store, query, width }: Variant): Promise<string | null> => {
+  const copy = async (route: string, { store, query, width }: Variant): Promise<Copy | null> => {
     const context = await browser.newContext({
       viewport: { width, height: 760 },
       isMobile: true,
@@ -150,7 +188,29 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
       await context.addInitScript(entries => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
       }, store)
+      // nothing leaves the machine: what the build's settings send elsewhere goes nowhere
+      await context.route(
+        url => url.origin !== origin,
+        route => route.abort(),
+      )
       const page = await context.newPage()
+      // the shop's requests the screen sends at once, held by the server
+      const asks: Ask[] = []
+      page.on('request', request => {
+        const url = new URL(request.url())
+        const method = request.method()
+        const held = url.origin === origin && !existsSync(join(dist, url.pathname)) && url.pathname !== '/'
+        if (!held || !['fetch', 'xhr'].includes(request.resourceType())) return
+        if (method !== 'GET' && method !== 'POST') return void asks.push({ method: 'OTHER', url: '' })
+        const body = request.postData() ?? undefined
+        const type = request.headers()['content-type']
+        asks.push({
+          method,
+          url: url.pathname + url.search,
+          ...(body === undefined ? {} : { body }),
+          ...(type ? { type } : {}),
+        })
+      })
       const sample = query && queries[route] ? `?${queries[route]}` : ''
       await page.goto(`${origin}/#/${route}${sample}`, { waitUntil: 'domcontentloaded' })
       const ready = page.locator('section.screen[data-ready]')
@@ -168,7 +228,7 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
           for (const name of dropped) element.removeAttribute(name)
         return made.innerHTML
       }, DROPPED)
-      return html ? html.replaceAll(`${origin}/`, './') : null
+      return html ? { html: html.replaceAll(`${origin}/`, './'), asks } : null
     } catch {
       return null
     } finally {
@@ -181,7 +241,7 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
   const copies = routes.flatMap(route =>
     kinds.flatMap(kind => VARIANTS[kind].map(variant => ({ route, variant }))),
   )
-  const copied: (string | null)[] = []
+  const copied: (Copy | null)[] = []
   let next = 0
   const work = async () => {
     for (let at = next++; at < copies.length; at = next++) {
@@ -196,9 +256,14 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
       kinds.forEach((kind, place) => {
         const at = (index * kinds.length + place) * 2
         const [one, two] = [copied[at], copied[at + 1]]
-        if (!one || one !== two) return
-        writeFileSync(join(looks, lookFile(route, LOOK_KINDS[kind])), one)
-        kept[route] = (kept[route] ?? 0) | LOOK_KINDS[kind]
+        if (!one || !two || one.html !== two.html) return
+        // the reads both openings sent alike (not those that carry the stored token or person),
+        // which the page may send ahead of the app
+        const sent = new Set(two.asks.map(ask => JSON.stringify(ask)))
+        const asks = readsOf(one.asks).filter(ask => sent.has(JSON.stringify(ask)))
+        writeFileSync(join(looks, lookFile(route, LOOK_KINDS[kind])), lookText(one.html, asks))
+        kept[route] =
+          (kept[route] ?? 0) | LOOK_KINDS[kind] | (asks.length > 0 ? LOOK_KINDS[kind] << ASKS_SHIFT : 0)
       }),
     )
   } finally {
@@ -245,7 +310,14 @@ export function firstLooks(
           return
         }
         const started = Date.now()
-        const kept = await copyFirstLooks({ ...options, dist, chromium })
+        let kept: Record<string, number>
+        try {
+          kept = await copyFirstLooks({ ...options, dist, chromium })
+        } catch (error) {
+          // the page names no look then, and every screen draws as it would without
+          this.warn(`the screens are built without their first looks: ${String(error)}`)
+          return
+        }
         this.info(
           `first looks of ${Object.keys(kept).length} of ${options.routes.length} screens in ${((Date.now() - started) / 1000).toFixed(1)} s`,
         )

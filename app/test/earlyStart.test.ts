@@ -2,9 +2,15 @@ import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { earlyFrames, earlyStartScript, type EarlySettings } from '../build/earlyStart'
 import { defineScreen } from '../src/router/screens'
-import { createEarly, EARLY_ANSWERS, fetchScreen, type EarlyAnswer } from '../src/platform/early'
+import {
+  createEarly,
+  EARLY_ANSWERS,
+  earlyPostKey,
+  fetchScreen,
+  type EarlyAnswer,
+} from '../src/platform/early'
 import { createHttp } from '../src/platform/http'
-import { BRAND_LIST, CATEGORY_LIST, earlyPostKey, firstLookCounts } from '../src/pages/category/firstLook'
+import { BRAND_LIST, CATEGORY_LIST, firstLookCounts } from '../src/pages/category/firstLook'
 
 interface FakeElement {
   tag: string
@@ -560,6 +566,54 @@ describe("the screen's first look drawn by the page", () => {
     expect(opened.preloaded()).toEqual(['./assets/start.js'])
   })
 
+  it("sends the reads named on the look's first line at once, as the app sends them, and fetches the code without waiting", async () => {
+    const asks = [
+      { method: 'GET', url: '/appConfig/getByAdkey?adkey=APPqybannerkey' },
+      {
+        method: 'POST',
+        url: '/zelv/list/search',
+        body: '{"page":1}',
+        type: 'application/json;charset=UTF-8',
+      },
+    ]
+    const opened = runPage({
+      hash: '#/pages/set/set',
+      token: 't1',
+      stored: PERSON,
+      looks: 'set/set:10',
+      answers: { [LOOK]: { status: 200, text: `<!--${JSON.stringify(asks)}-->\n<p>账户信息</p>` } },
+      settings,
+    })
+    await flush()
+    expect(
+      opened.asked.slice(1).map(({ url, method, body, headers }) => ({ url, method, body, headers })),
+    ).toEqual([
+      {
+        url: 'http://shop.test/appConfig/getByAdkey?adkey=APPqybannerkey',
+        method: 'GET',
+        body: undefined,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', token: 't1' },
+      },
+      {
+        url: 'http://shop.test/zelv/list/search',
+        method: 'POST',
+        body: '{"page":1}',
+        headers: { 'Content-Type': 'application/json;charset=UTF-8', token: 't1' },
+      },
+    ])
+    expect(Object.keys(opened.early.requests)).toEqual([
+      'http://shop.test/appConfig/getByAdkey?adkey=APPqybannerkey',
+      earlyPostKey('http://shop.test/zelv/list/search', '{"page":1}'),
+    ])
+    // the code follows the bar's paint, not the look's: the sheets, and so the look, are not in yet
+    ;(opened.early as unknown as { drawFrame(): void }).drawFrame()
+    await drawn(opened)
+    expect(opened.preloaded()).toEqual(['./assets/start.js'])
+    sheetsIn(opened)
+    await flush()
+    expect(opened.body.find(tag => 'data-early-look' in tag.attributes)?.innerHTML).toBe('<p>账户信息</p>')
+  })
+
   it('draws nothing once the app has drawn a screen or the address moved, and leaves a look drawn meanwhile', async () => {
     const dropped = runPage({
       hash: '#/pages/set/set',
@@ -683,5 +737,37 @@ describe('taking over what the page started', () => {
     await http.request({ url: BANNERS, method: 'GET' })
     await http.request({ url: 'http://shop.test/lost', method: 'GET' })
     expect(sent).toEqual([BANNERS, 'http://shop.test/lost'])
+  })
+
+  it('answers a POST from a started one only for its address, body, token and content type', async () => {
+    const sent: string[] = []
+    const fetch = ((url: string, init: RequestInit) => {
+      sent.push(`${url} ${String(init.body)}`)
+      return Promise.resolve(new Response('{"success":false}', { status: 200 }))
+    }) as typeof globalThis.fetch
+    const LIST = 'http://shop.test/zelv/list/search'
+    const JSON_TYPE = 'application/json;charset=UTF-8'
+    const started = () => ({ token: 't1', type: JSON_TYPE, answer: Promise.resolve(answer) })
+    const holder = {
+      [EARLY_ANSWERS]: {
+        requests: {
+          [earlyPostKey(LIST, '{"page":1}')]: started(),
+          [earlyPostKey(LIST, '{"page":2}')]: started(),
+        },
+      },
+    }
+    const http = createHttp({ fetch, early: createEarly({ holder }) })
+    const post = (body: string, type: string, token = 't1') =>
+      http.request({ url: LIST, method: 'POST', body, headers: { 'Content-Type': type, token } })
+    await expect(post('{"page":1}', 'application/json;charset=utf-8')).resolves.toMatchObject({
+      data: { success: true },
+    })
+    // another channel, token or body goes out as it is
+    await post('{"page":2}', 'application/x-www-form-urlencoded;charset=UTF-8')
+    await post('{"page":2}', JSON_TYPE, 't2')
+    await post('{"page":3}', JSON_TYPE)
+    expect(sent).toEqual([`${LIST} {"page":2}`, `${LIST} {"page":2}`, `${LIST} {"page":3}`])
+    await expect(post('{"page":2}', JSON_TYPE)).resolves.toMatchObject({ data: { success: true } })
+    expect(sent).toHaveLength(3)
   })
 })

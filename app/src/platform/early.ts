@@ -6,6 +6,9 @@
 /** The page-wide name under which the page's script leaves what it started. */
 export const EARLY_ANSWERS = 'zelvoraEarly'
 
+/** Where the page's script leaves a POST it started, among the requests it hands over. */
+export const earlyPostKey = (url: string, body: string): string => `POST ${url}\n${body}`
+
 export interface EarlyAnswer {
   status: number
   text: string
@@ -15,12 +18,17 @@ export interface EarlyAnswer {
 interface Started {
   /** The token header the request went with ('' for none). */
   token: string
+  /** The content type a POST went with. */
+  type?: string
   answer: Promise<EarlyAnswer>
 }
 
 export interface Early {
-  /** The started request for `url` sent with `token`, handed over once; undefined when there is none. */
-  take(url: string, token: string): Promise<EarlyAnswer> | undefined
+  /**
+   * The started request for `url` (a POST's by `earlyPostKey`) sent with `token`, and for a POST
+   * given its `type`, with that content type; handed over once; undefined when there is none.
+   */
+  take(url: string, token: string, type?: string): Promise<EarlyAnswer> | undefined
   /** Settles when the page's own banner picture is painted (`limit` ms at most), or at once when it draws none. */
   painted(limit: number): Promise<void>
   /** Has the page link the app's sheets and code now if it has not yet; settles once the sheets loaded or failed. */
@@ -57,11 +65,12 @@ export function createEarly({
     return isRecord(left) ? left : {}
   }
   return {
-    take(url, token) {
+    take(url, token, type) {
       const requests = early().requests
       if (!isRecord(requests)) return undefined
       const request = requests[url]
       if (!isStarted(request) || request.token !== token) return undefined
+      if (type !== undefined && request.type?.toLowerCase() !== type.toLowerCase()) return undefined
       delete requests[url]
       return request.answer
     },

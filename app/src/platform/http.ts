@@ -1,4 +1,4 @@
-import { early as pageEarly, type Early } from './early'
+import { early as pageEarly, earlyPostKey, type Early } from './early'
 import { firstDraw } from './firstDraw'
 import type { DownloadAnswer, Http, HttpAnswer, HttpFailure, HttpRequest } from './types'
 
@@ -6,7 +6,7 @@ export interface HttpOptions {
   fetch?: typeof globalThis.fetch
   /** The app-wide network time-out in milliseconds. */
   timeout?: number
-  /** Requests the page started before the app ran; a GET they cover is not sent again. */
+  /** Requests the page started before the app ran; a GET or POST they cover is not sent again. */
   early?: Early
   /** Settles once the first screen is drawn: nothing is sent before (platform/firstDraw.ts). */
   drawn?: Promise<void>
@@ -74,7 +74,13 @@ export function createHttp({
         for (const name of Object.keys(sent)) if (name.toLowerCase() === 'content-type') delete sent[name]
       }
       const token = Object.entries(sent).find(([name]) => name.toLowerCase() === 'token')?.[1] ?? ''
-      const started = method === 'GET' && body === undefined ? early?.take(url, token) : undefined
+      const type = Object.entries(sent).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? ''
+      const started =
+        method === 'GET' && body === undefined
+          ? early?.take(url, token)
+          : method === 'POST' && typeof body === 'string'
+            ? early?.take(earlyPostKey(url, body), token, type)
+            : undefined
       return within(limit, async signal => {
         // a started request that failed is sent again
         const answer = started && (await started.catch(() => null))

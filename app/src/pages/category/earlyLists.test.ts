@@ -3,7 +3,8 @@ import { createEarly, EARLY_ANSWERS, type EarlyAnswer } from '@/platform/early'
 import { envelope, fakeStorage, scriptedHttp } from '../../../test/fakes'
 import { BASE } from '../../../test/browseShop'
 import { earlyLists } from './earlyLists'
-import { BRAND_LIST, CATEGORY_LIST, earlyPostKey, firstLookCounts } from './firstLook'
+import { BRAND_LIST, CATEGORY_LIST, firstLookCounts } from './firstLook'
+import { earlyPostKey } from '@/platform/early'
 
 const CATEGORY_URL = BASE + CATEGORY_LIST.path
 const BRAND_URL = BASE + BRAND_LIST.path

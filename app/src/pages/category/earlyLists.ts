@@ -3,10 +3,9 @@ import { createOwnRequests } from '@/common/tokenRequests'
 import { createRequest } from '@/common/request'
 import { createRequestl } from '@/common/requestl'
 import type { Config } from '@/config'
-import { early as pageEarly, type Early, type EarlyAnswer } from '@/platform/early'
+import { early as pageEarly, earlyPostKey, type Early, type EarlyAnswer } from '@/platform/early'
 import { createHttp } from '@/platform/http'
 import type { Http, Storage } from '@/platform/types'
-import { earlyPostKey } from './firstLook'
 
 // On a cold open of the category tab the page's own script has already sent the tab's two list
 // requests (build/earlyStart.ts). The tab's catalogue takes those over instead of asking again:

@@ -7,8 +7,6 @@
 export const CATEGORY_LIST = { path: '/zelv/index/type/searchCommodityType', body: '' }
 export const BRAND_LIST = { path: '/zelv/index/brand/searchBrandPageByApp', body: 'Initials=&brandName=' }
 
-/** Where the page's script leaves a POST it started, among the requests it hands over. */
-export const earlyPostKey = (url: string, body: string): string => `POST ${url}\n${body}`
 
 /**
  * The right-hand column on a phone: tiles three a row under each second-level section's head. A
