@@ -7,7 +7,6 @@
 export const CATEGORY_LIST = { path: '/zelv/index/type/searchCommodityType', body: '' }
 export const BRAND_LIST = { path: '/zelv/index/brand/searchBrandPageByApp', body: 'Initials=&brandName=' }
 
-
 /**
  * The right-hand column on a phone: tiles three a row under each second-level section's head. A
  * tile whose row starts within the column's first `height` px is on the first look (fetched at
