@@ -769,5 +769,14 @@ describe('taking over what the page started', () => {
     expect(sent).toEqual([`${LIST} {"page":2}`, `${LIST} {"page":2}`, `${LIST} {"page":3}`])
     await expect(post('{"page":2}', JSON_TYPE)).resolves.toMatchObject({ data: { success: true } })
     expect(sent).toHaveLength(3)
+    // a started one that failed is this request's failure, and nothing goes out again
+    holder[EARLY_ANSWERS].requests[earlyPostKey(LIST, '{"page":4}')] = {
+      ...started(),
+      answer: Promise.reject(new TypeError('Failed to fetch')),
+    }
+    await expect(post('{"page":4}', JSON_TYPE)).rejects.toMatchObject({
+      errMsg: 'request:fail Failed to fetch',
+    })
+    expect(sent).toHaveLength(3)
   })
 })

@@ -82,8 +82,9 @@ export function createHttp({
             ? early?.take(earlyPostKey(url, body), token, type)
             : undefined
       return within(limit, async signal => {
-        // a started request that failed is sent again
-        const answer = started && (await started.catch(() => null))
+        // a started GET that failed is sent again; a started POST's failure is this request's,
+        // as a screen's read that failed is tried again only when the person asks
+        const answer = started && (await (method === 'GET' ? started.catch(() => null) : started))
         if (answer)
           return {
             status: answer.status,
