@@ -223,7 +223,8 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
         const app = document.getElementById('app')
         if (!app) return ''
         const made = app.cloneNode(true) as HTMLElement
-        made.querySelectorAll('script').forEach(script => script.remove())
+        // nothing that runs or loads a page of its own (the privacy policy's frame loads with the app)
+        made.querySelectorAll('script, iframe, object, embed, video, audio').forEach(part => part.remove())
         for (const element of made.querySelectorAll('*'))
           for (const name of dropped) element.removeAttribute(name)
         return made.innerHTML
