@@ -127,6 +127,8 @@ const FRAME_TITLE_STYLE = [
 // the back arrow (components/frame/BackArrow.vue) in the middle of its 44 px button
 const FRAME_BACK = `<svg viewBox="0 0 24 24" width="24" height="24" style="position:absolute;left:10px;top:10px"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+// how long the code waits for the paint of a screen's first look to be timed, at most (ms)
+const LOOK_PAINT_WAIT = 250
 // a screen's first look, over the app's element (and the page's bar) until the app draws the screen
 const LOOK_STYLE = 'position:fixed;inset:0;z-index:4;overflow:hidden;pointer-events:none'
 
@@ -379,7 +381,8 @@ export function earlyStartScript({
         document.body.append(look)
         // the bar under it goes, once its own paint is timed where that is awaited
         Promise.resolve(asking && barPainted).then(() => early.dropFrame && early.dropFrame())
-        return Promise.race([paintTimed(look, afterFrames), new Promise(afterFrames)])
+        // a look no larger than the bar has no paint of its own timed: the code follows a moment later
+        return Promise.race([paintTimed(look, afterFrames), new Promise(done => setTimeout(done, ${LOOK_PAINT_WAIT}))])
       })
       .catch(() => {})
     if (!asking) early.painted = drawn
