@@ -9,7 +9,7 @@ import type { Plugin } from 'vite'
 import { EARLY_ANSWERS, earlyPostKey } from '../src/platform/early'
 import { BRAND_LIST, CATEGORY_LIST, FIRST_LOOK } from '../src/pages/category/firstLook'
 import { LAUNCH_SECONDS, skipLabel } from '../src/pages/index/launchSkip'
-import { ASKS_SHIFT, LOOK_FOLDER, LOOK_KINDS, LOOKS_META } from './firstLooks'
+import { ASKS_SHIFT, LOOK_FOLDER, LOOK_KINDS, LOOKS_META, QUERY_CHECKED } from './firstLooks'
 import { defineScreen, HOME_ROUTE, screens as screenTable, tabBar, type Screen } from '../src/router/screens'
 
 export interface EarlySettings {
@@ -348,7 +348,8 @@ export function earlyStartScript({
       kind = ${LOOK_KINDS.person}
   } catch (error) {}
   const lookName = route.replace(/^pages\\//, '')
-  if (!entry && !home && looks[lookName] & kind) {
+  const queried = /^#[^?]*\\?./.test(location.hash)
+  if (!entry && !home && looks[lookName] & kind && (!queried || looks[lookName] & ${QUERY_CHECKED})) {
     let look = null
     let gone = false
     const bodyRead = new Promise(ready => (document.body ? ready() : addEventListener('DOMContentLoaded', ready)))

@@ -23,6 +23,11 @@ type Kind = keyof typeof LOOK_KINDS
  * the page sends those requests with the look's (a line before it) and fetches the code at once.
  */
 export const ASKS_SHIFT = 2
+/**
+ * Marks a screen whose looks were also copied with its sample query, and agreed: only such a look
+ * is drawn for an address that carries a query (one without a sample may draw what a query changes).
+ */
+export const QUERY_CHECKED = 16
 
 /** A request a screen sends at once: its path and query under the server's base, body and type. */
 export interface Ask {
@@ -264,7 +269,10 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
         const asks = readsOf(one.asks).filter(ask => sent.has(JSON.stringify(ask)))
         writeFileSync(join(looks, lookFile(route, LOOK_KINDS[kind])), lookText(one.html, asks))
         kept[route] =
-          (kept[route] ?? 0) | LOOK_KINDS[kind] | (asks.length > 0 ? LOOK_KINDS[kind] << ASKS_SHIFT : 0)
+          (kept[route] ?? 0) |
+          LOOK_KINDS[kind] |
+          (asks.length > 0 ? LOOK_KINDS[kind] << ASKS_SHIFT : 0) |
+          (queries[route] ? QUERY_CHECKED : 0)
       }),
     )
   } finally {

@@ -522,7 +522,8 @@ describe("the screen's first look drawn by the page", () => {
     const opened = runPage({
       hash: '#/pages/set/set?from=x',
       stored: PERSON,
-      looks: 'mine/feedback:3 set/set:2',
+      // a person's look, also copied with a query
+      looks: 'mine/feedback:3 set/set:18',
       answers: looked,
       settings,
     })
@@ -556,8 +557,9 @@ describe("the screen's first look drawn by the page", () => {
     ['an unreadable record', { personInfo: '{' }, 'set/set:3', looked],
     ['a screen without one', PERSON, 'set/setForEnterprise:3', looked],
     ['a look that failed to load', PERSON, 'set/set:2', { [LOOK]: { status: 404, text: '' } }],
-  ])('draws no look for %s, and the code follows the bar', async (_, stored, looks, answers) => {
-    const opened = runPage({ hash: '#/pages/set/set', stored, looks, answers, settings })
+    ['an address with a query, where the look was copied without one', PERSON, 'set/set:2', looked, '?id=1'],
+  ])('draws no look for %s, and the code follows the bar', async (_, stored, looks, answers, query = '') => {
+    const opened = runPage({ hash: `#/pages/set/set${query}`, stored, looks, answers, settings })
     ;(opened.early as unknown as { drawFrame(): void }).drawFrame()
     sheetsIn(opened)
     await flush()
