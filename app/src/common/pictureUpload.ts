@@ -5,8 +5,7 @@ import { readToken } from '@/store/keys'
 import type { SessionGate } from './sessionGate'
 import { RequestFailure, type Envelope } from './types'
 
-/** Where pictures go: the shop's object store. */
-export const PICTURE_UPLOAD_PATH = '/uploadFiles/ossUpload'
+export { PICTURE_UPLOAD_PATH } from './types'
 
 export interface UploadDeps {
   http: Http

@@ -1,5 +1,8 @@
 export type Method = 'post' | 'get' | 'POST' | 'GET'
 
+/** Where pictures go: the shop's object store (the upload itself loads with its first call). */
+export const PICTURE_UPLOAD_PATH = '/uploadFiles/ossUpload'
+
 /** What an operation hands to a channel. */
 export interface RequestDescription {
   /** Begins with "/"; may carry its own query. */

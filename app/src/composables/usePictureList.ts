@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
-import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/pictureUpload'
+import type { UploadImg } from '@/common/pictureUpload'
+import { PICTURE_UPLOAD_PATH } from '@/common/types'
 import type { ImagePicker } from '@/platform/types'
 
 export interface PictureListDeps {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { createImagePicker } from './imagePicker'
 import {
   MAX_PICTURE_BYTES,
   MAX_PICTURE_SIDE,
-  createImagePicker,
   fittedSize,
   type PictureCodec,
   type PictureSize,
-} from './imagePicker'
+} from './pictureShrink'
 
 const MB = 1024 * 1024
 

@@ -8,7 +8,7 @@ import { memberText } from '@/lib/memberText'
 import { queryRecord } from '@/lib/queryRecord'
 import type { Storage, Ui } from '@/platform/types'
 import { splitRegion } from '@/lib/region'
-import { companyDraftKey } from './useUpgradeEnterprise'
+import { companyDraftKey } from './drafts'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
 import type { RouterPick } from '@/router'
 

@@ -1,4 +1,5 @@
-import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/pictureUpload'
+import type { UploadImg } from '@/common/pictureUpload'
+import { PICTURE_UPLOAD_PATH } from '@/common/types'
 import type { ImagePicker, Ui } from '@/platform/types'
 
 export interface PictureUploadDeps {

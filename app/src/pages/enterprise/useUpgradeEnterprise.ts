@@ -5,6 +5,7 @@ import { storedImage } from '@/lib/image'
 import { memberText } from '@/lib/memberText'
 import type { Storage, Ui } from '@/platform/types'
 import { INDUSTRIES, NATURES, choiceLabel, type Choice } from './choices'
+import { companyDraftKey } from './drafts'
 import { regionCode, regionText, storedRegion, type AreaList, type RegionNames } from '@/lib/region'
 import { usePictureUpload, type PictureUploadDeps } from './usePictureUpload'
 import type { RouterPick } from '@/router'
@@ -20,9 +21,6 @@ export interface UpgradeEnterpriseDeps extends PictureUploadDeps {
   /** The region picker's data (30 kB), fetched when the picker first opens. */
   areas: () => Promise<AreaList>
 }
-
-/** The company form's draft in the tab, by the kind of application (first, change, resubmission). */
-export const companyDraftKey = (edit: string) => `enterprise:company:${edit}`
 
 const EMPTY = {
   enterpriseName: '',

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { AccountApi } from '@/api/account'
-import { PICTURE_UPLOAD_PATH, type UploadImg } from '@/common/pictureUpload'
+import type { UploadImg } from '@/common/pictureUpload'
+import { PICTURE_UPLOAD_PATH } from '@/common/types'
 import { useRequestStep } from '@/composables'
 import { storedImage } from '@/lib/image'
 import type { Events, ImagePicker, Storage, Ui } from '@/platform/types'
