@@ -75,7 +75,7 @@ test('the order list opens on its tab, pages by 30, asks an exhausted tab nothin
   const sent = await first
   expect(sentFields(sent.postData())).toEqual({ page: 1, pageSize: 30, searchInfo: '', orderStatus: '3' })
   const list = screen(page, 'pages/order/order')
-  await expect(list.locator('.van-tab--active')).toContainText('待发货')
+  await expect(list.getByRole('tab', { selected: true })).toContainText('待发货')
   const shipping = list.locator('[data-test="tab-list-3"] [data-test="order-card"]')
   await expect(shipping).toHaveCount(1)
   await expect(shipping.first()).toHaveAttribute('data-order', paid.orderId)

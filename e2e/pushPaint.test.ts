@@ -9,26 +9,27 @@ interface Watch {
   done: boolean
 }
 
-test('a push draws nothing of the covered screen, not even its tab line in mid-transition', async ({
+test('a push draws nothing of the covered screen, not even a part in mid-transition', async ({
   page,
   request,
 }) => {
-  // the order list draws Vant's tabs, whose line slides; an unpaid order opens its own screen
+  // an unpaid order on the order list opens its own screen
   const list = 'pages/order/order'
   const detail = 'pages/order/payOrder'
   const shopper = await newShopper(request)
   await placeOrder(request, shopper)
   await openAs(page, shopper, list)
   const cards = screenOf(page, list).locator('[data-test="tab-list-1"] [data-test="order-card"]')
-  // after a tap Vant slides its line: from then on the line transitions, with every property
   const second = screenOf(page, list).getByRole('tab').nth(1)
   await second.click()
   await expect(second).toHaveAttribute('aria-selected', 'true')
   await expect(cards).toHaveCount(1)
-  const line = screenOf(page, list).locator('.van-tabs__line')
-  await expect(line).toHaveCSS('transition-duration', '0.3s')
-  await expect(line).toHaveCSS('transition-property', 'all')
-  await expect.poll(() => line.evaluate(element => element.getAnimations().length)).toBe(0)
+  // a part that transitions every property (as a sliding tab line does) would carry its visibility
+  // through the transition when its screen is covered: the chosen tab here is given such a one
+  await page.addStyleTag({ content: '.light-tabs__tab--active { transition: all 0.3s }' })
+  await expect(second).toHaveCSS('transition-duration', '0.3s')
+  await expect(second).toHaveCSS('transition-property', 'all')
+  await expect.poll(() => second.evaluate(element => element.getAnimations().length)).toBe(0)
 
   // each frame from the tap until the new screen has come in and nothing moves any more
   await page.evaluate(
@@ -67,8 +68,8 @@ test('a push draws nothing of the covered screen, not even its tab line in mid-t
   await expect(screenOf(page, detail)).toBeVisible()
   await expect(screenOf(page, list)).toHaveCount(0)
 
-  // back on top, the list's line is drawn and slides again
+  // back on top, the chosen tab is drawn and transitions again
   await screenOf(page, detail).getByRole('button', { name: '返回' }).click()
-  await expect(line).toBeVisible()
-  await expect(line).toHaveCSS('transition-duration', '0.3s')
+  await expect(second).toBeVisible()
+  await expect(second).toHaveCSS('transition-duration', '0.3s')
 })

@@ -126,12 +126,16 @@ describe('order list tabs', () => {
     })
   })
 
-  it('pages a tab of 31 orders by 30, then asks no more', async () => {
+  it('pages a tab of 31 orders by 30 as its end is reached, then asks no more', async () => {
     const orders = Array.from({ length: 31 }, (_, i) => orderOf(i + 1, '1'))
     const { screen, asked } = setup(orders)
     void screen.open({ state: '0' })
     await pass()
     expect(tab(screen, 0)).toMatchObject({ status: 'more', badge: 30 })
+    // a tap on the tab in view is no change of tab
+    void screen.showTab(0)
+    await pass()
+    expect(asked()).toEqual(['all:1'])
     void screen.reachEnd()
     await pass()
     expect(tab(screen, 0).cards.map(card => card.id)).toEqual(orders.map(order => order.id))

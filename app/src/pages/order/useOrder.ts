@@ -130,7 +130,9 @@ export function useOrder({ order, ui, router, clipboard, timers, events }: Order
     return loadTab(current.value)
   }
 
+  /** Another tab is chosen, by a tap or a swipe; a tap on the tab in view changes nothing. */
   function showTab(index: number) {
+    if (index === current.value) return Promise.resolve()
     current.value = index
     return loadTab(index, true)
   }
