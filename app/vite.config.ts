@@ -265,6 +265,19 @@ export default defineConfig({
               test: (id: string) => /node_modules[\\/](vant|@vant)[\\/]/.test(id) && !vantPopUpLayer.test(id),
               minShareCount: VANT_SHARED_BY,
             },
+            // our own shared parts by kind, so a screen fetches the kind it draws: the form steps, the
+            // parts of a list and its bar, and the rest (the later parts, the records' change watch),
+            // where one file brought a list screen the forms' rules and a form the empty list's picture
+            {
+              name: 'formBase',
+              test: /[\\/]src[\\/](composables[\\/]useForm|lib[\\/]rules)\.ts$/,
+              minShareCount: OWN_SHARED_BY,
+            },
+            {
+              name: 'listBase',
+              test: /[\\/]src[\\/]components[\\/](EmptyList|GoodsPicture[\\/]|OwnBar[\\/]|LoadFailed[\\/])/,
+              minShareCount: OWN_SHARED_BY,
+            },
             {
               name: 'screenBase',
               test: /[\\/]src[\\/](composables|components|lib|api|common|platform|store)[\\/]/,
