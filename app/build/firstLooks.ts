@@ -147,12 +147,18 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
+/** The built file an address's path names, or null for any other path (the shop's). */
+function builtFile(dist: string, pathname: string): string | null {
+  const path = decodeURIComponent(pathname)
+  const file = normalize(join(dist, path === '/' ? 'index.html' : path))
+  return file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile() ? file : null
+}
+
 /** Serves the built files; every other request (the shop's) is held unanswered, as on a slow network. */
 function serveHolding(dist: string): Promise<Server> {
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
-    const file = normalize(join(dist, path === '/' ? 'index.html' : path))
-    if (file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile()) {
+    const file = builtFile(dist, new URL(request.url ?? '/', 'http://x').pathname)
+    if (file) {
       response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
       response.end(readFileSync(file))
     }
@@ -204,7 +210,7 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
       page.on('request', request => {
         const url = new URL(request.url())
         const method = request.method()
-        const held = url.origin === origin && !existsSync(join(dist, url.pathname)) && url.pathname !== '/'
+        const held = url.origin === origin && !builtFile(dist, url.pathname)
         if (!held || !['fetch', 'xhr'].includes(request.resourceType())) return
         if (method !== 'GET' && method !== 'POST') return void asks.push({ method: 'OTHER', url: '' })
         const body = request.postData() ?? undefined
@@ -242,39 +248,30 @@ export async function copyFirstLooks({ dist, chromium, routes, queries, parallel
     }
   }
 
-  // every screen, kind and variant, opened `parallel` at a time
-  const kinds = Object.keys(VARIANTS) as Kind[]
-  const copies = routes.flatMap(route =>
-    kinds.flatMap(kind => VARIANTS[kind].map(variant => ({ route, variant }))),
-  )
-  const copied: (Copy | null)[] = []
-  let next = 0
-  const work = async () => {
-    for (let at = next++; at < copies.length; at = next++) {
-      const { route, variant } = copies[at]!
-      copied[at] = await copy(route, variant)
-    }
-  }
+  // each screen's two openings of each kind, `parallel` screens and kinds at a time
+  const pairs = routes.flatMap(route => (Object.keys(VARIANTS) as Kind[]).map(kind => ({ route, kind })))
   const kept: Record<string, number> = {}
+  const keep = async ({ route, kind }: (typeof pairs)[number]) => {
+    const [first, second] = VARIANTS[kind]
+    const one = await copy(route, first)
+    const two = one && (await copy(route, second))
+    if (!one || !two || one.html !== two.html) return
+    // the reads both openings sent alike (not those that carry the stored token or person),
+    // which the page may send ahead of the app
+    const sent = new Set(two.asks.map(ask => JSON.stringify(ask)))
+    const asks = readsOf(one.asks).filter(ask => sent.has(JSON.stringify(ask)))
+    writeFileSync(join(looks, lookFile(route, LOOK_KINDS[kind])), lookText(one.html, asks))
+    kept[route] =
+      (kept[route] ?? 0) |
+      LOOK_KINDS[kind] |
+      (asks.length > 0 ? LOOK_KINDS[kind] << ASKS_SHIFT : 0) |
+      (queries[route] ? QUERY_CHECKED : 0)
+  }
+  const work = async () => {
+    for (let pair = pairs.shift(); pair; pair = pairs.shift()) await keep(pair)
+  }
   try {
     await Promise.all(Array.from({ length: parallel }, work))
-    routes.forEach((route, index) =>
-      kinds.forEach((kind, place) => {
-        const at = (index * kinds.length + place) * 2
-        const [one, two] = [copied[at], copied[at + 1]]
-        if (!one || !two || one.html !== two.html) return
-        // the reads both openings sent alike (not those that carry the stored token or person),
-        // which the page may send ahead of the app
-        const sent = new Set(two.asks.map(ask => JSON.stringify(ask)))
-        const asks = readsOf(one.asks).filter(ask => sent.has(JSON.stringify(ask)))
-        writeFileSync(join(looks, lookFile(route, LOOK_KINDS[kind])), lookText(one.html, asks))
-        kept[route] =
-          (kept[route] ?? 0) |
-          LOOK_KINDS[kind] |
-          (asks.length > 0 ? LOOK_KINDS[kind] << ASKS_SHIFT : 0) |
-          (queries[route] ? QUERY_CHECKED : 0)
-      }),
-    )
   } finally {
     await browser.close()
     server.closeAllConnections()
