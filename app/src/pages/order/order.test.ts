@@ -10,6 +10,16 @@ import { orderOf, orderShop } from '../../../test/orderShop'
 
 const LIST = '/zelv/order/searchOrderList'
 
+/** The screen's steps over `shop`; the list's pause before each page passes at once. */
+function screenDeps(shop: ReturnType<typeof orderShop>) {
+  return {
+    order: shop.order,
+    ui: fakeUi(),
+    router: fakeRouter(),
+    timers: { ...createTimers(), setTimeout: (step: () => void) => (step(), 0) },
+  } as unknown as Partial<ScreenDeps>
+}
+
 /** Serves two unpaid orders and one awaiting delivery, by the asked status. */
 function servedShop() {
   const orders = [orderOf(1, '1'), orderOf(2, '1'), orderOf(3, '3')]
@@ -21,12 +31,7 @@ function servedShop() {
       }
     },
   })
-  const deps = {
-    order: shop.order,
-    ui: fakeUi(),
-    router: fakeRouter(),
-    timers: { ...createTimers(), setTimeout: (step: () => void) => (step(), 0) },
-  } as unknown as Partial<ScreenDeps>
+  const deps = screenDeps(shop)
   const asked = () =>
     shop.http.to(LIST).map(request => {
       const { page, orderStatus } = request.fields as { page: number; orderStatus: string }
@@ -43,13 +48,7 @@ describe('the order list on screen', () => {
   it('shows a skeleton beside the feed while the first page loads, and only order cards in the feed', async () => {
     const page = deferred<ScriptedReply>()
     const shop = orderShop({ [LIST]: () => page.promise })
-    const deps = {
-      order: shop.order,
-      ui: fakeUi(),
-      router: fakeRouter(),
-      // the list's pause before each page passes at once
-      timers: { ...createTimers(), setTimeout: (step: () => void) => (step(), 0) },
-    } as unknown as Partial<ScreenDeps>
+    const deps = screenDeps(shop)
     const { wrapper } = await mountScreen('pages/order/order', { state: '0' }, deps)
     const pane = () => wrapper.get('[role="tabpanel"]:not([inert])')
     expect(pane().find('[data-test="list-skeleton"]').exists()).toBe(true)
